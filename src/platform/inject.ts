@@ -1,0 +1,10 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Platform } from './types';
+
+export const platformKey: InjectionKey<Platform> = Symbol('platform');
+
+export function usePlatform(): Platform {
+  const platform = inject(platformKey);
+  if (!platform) throw new Error('Platform was not provided to the app');
+  return platform;
+}
