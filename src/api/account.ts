@@ -62,7 +62,10 @@ export function createAccountCalls(http: Requester) {
 
     /** POST /api/user/bindingAlipay; a refusal's text is in `data`. */
     bindingAlipay(body: AlipayBindingBody, token?: TokenOverride) {
-      return http.post<AlipayBindingReply>('/api/user/bindingAlipay', { body, auth: tokenOf(token) });
+      return http.post<AlipayBindingReply>('/api/user/bindingAlipay', {
+        body,
+        auth: tokenOf(token),
+      });
     },
 
     /** POST /api/user/bindingMobile; judged by the HTTP status and `user`. */
@@ -92,7 +95,9 @@ export function createAccountCalls(http: Requester) {
 
     /** POST /api/user/logout?userId=N, with no body. */
     logout(userId: UserId, token?: TokenOverride) {
-      return http.post<ServerReply>(`/api/user/logout?userId=${queryValue(userId)}`, { auth: tokenOf(token) });
+      return http.post<ServerReply>(`/api/user/logout?userId=${queryValue(userId)}`, {
+        auth: tokenOf(token),
+      });
     },
   };
 }

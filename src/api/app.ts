@@ -45,7 +45,9 @@ export function createAppCalls(http: Requester) {
 
     /** GET /api/pic/query?picType=N: the pictures in `list`. */
     pictures(picType: PictureType) {
-      return http.get<PicturesReply>(`/api/pic/query?picType=${encodeURIComponent(picType)}`, { auth: 'none' });
+      return http.get<PicturesReply>(`/api/pic/query?picType=${encodeURIComponent(picType)}`, {
+        auth: 'none',
+      });
     },
 
     /** POST /api/user/weixin: WeChat sign-in; the user in `user`. */

@@ -19,7 +19,9 @@ export function createEarningsCalls(http: Requester) {
   return {
     /** GET /api/user/myteam?level=N: the members in `data`. */
     myTeam(level: TeamLevel, token?: TokenOverride) {
-      return http.get<TeamReply>(`/api/user/myteam?level=${queryValue(level)}`, { auth: tokenOf(token) });
+      return http.get<TeamReply>(`/api/user/myteam?level=${queryValue(level)}`, {
+        auth: tokenOf(token),
+      });
     },
 
     /** GET /api/cash/moneyRecord?start=&page=: withdrawal records in `data.list`. */

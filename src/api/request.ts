@@ -104,7 +104,9 @@ export function parseBody<B>(text: unknown): B | undefined {
   if (typeof text !== 'string') return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as B) : undefined;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as B)
+      : undefined;
   } catch {
     return undefined;
   }
@@ -115,7 +117,10 @@ export function parseBody<B>(text: unknown): B | undefined {
  * on a download) and tells whether the transfer still counts. After the
  * time-out the transfer is aborted and whatever it brings later is dropped.
  */
-function underTimeout<T>(ms: number, send: (signal: AbortSignal, touch: () => boolean) => Promise<T>): Promise<T | null> {
+function underTimeout<T>(
+  ms: number,
+  send: (signal: AbortSignal, touch: () => boolean) => Promise<T>,
+): Promise<T | null> {
   const controller = new AbortController();
   return new Promise<T | null>((resolve) => {
     let settled = false;
@@ -165,7 +170,9 @@ export function createRequester(deps: RequesterDeps): Requester {
   }
 
   async function send<B>(request: Omit<HttpRequest, 'signal'>): Outcome<B> {
-    const raw = await underTimeout(timeoutMs, (signal) => deps.transport.request({ ...request, signal }));
+    const raw = await underTimeout(timeoutMs, (signal) =>
+      deps.transport.request({ ...request, signal }),
+    );
     return raw ? { status: raw.status, body: parseBody<B>(raw.text) } : null;
   }
 
@@ -173,7 +180,11 @@ export function createRequester(deps: RequesterDeps): Requester {
     address,
 
     get<B>(path: string, options: CallOptions = {}) {
-      return send<B>({ method: 'GET', url: address(path, options.query), headers: authHeaders(options.auth) });
+      return send<B>({
+        method: 'GET',
+        url: address(path, options.query),
+        headers: authHeaders(options.auth),
+      });
     },
 
     post<B>(path: string, options: PostOptions = {}) {
@@ -191,7 +202,13 @@ export function createRequester(deps: RequesterDeps): Requester {
 
     async upload<B>(path: string, file: LocalFile, options: { auth?: Auth } = {}) {
       const raw = await underTimeout(timeoutMs, (signal) =>
-        deps.transport.upload({ url: address(path), headers: authHeaders(options.auth), file, fieldName: 'file', signal }),
+        deps.transport.upload({
+          url: address(path),
+          headers: authHeaders(options.auth),
+          file,
+          fieldName: 'file',
+          signal,
+        }),
       );
       return raw ? { status: raw.status, body: parseBody<B>(raw.text) } : null;
     },

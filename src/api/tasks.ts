@@ -38,7 +38,10 @@ export function createTaskCalls(http: Requester) {
     async info(taskId: TaskId, userId?: UserId) {
       const segment = pathSegment(taskId);
       if (segment === null) return null;
-      return http.get<TaskInfoReply>(`/api/comnet/info/${segment}`, { query: { userId }, auth: 'none' });
+      return http.get<TaskInfoReply>(`/api/comnet/info/${segment}`, {
+        query: { userId },
+        auth: 'none',
+      });
     },
 
     /** GET /api/task/recieve?esaid=&userId=: claims a task. */
@@ -61,9 +64,12 @@ export function createTaskCalls(http: Requester) {
 
     /** GET /api/task/myTask?typeId=N&&status=M (two "&", as the server reads it). */
     myTask(typeId: ClaimedTaskKind, status: ClaimedTaskStatus, token?: TokenOverride) {
-      return http.get<ClaimedTasksReply>(`/api/task/myTask?typeId=${queryValue(typeId)}&&status=${queryValue(status)}`, {
-        auth: tokenOf(token),
-      });
+      return http.get<ClaimedTasksReply>(
+        `/api/task/myTask?typeId=${queryValue(typeId)}&&status=${queryValue(status)}`,
+        {
+          auth: tokenOf(token),
+        },
+      );
     },
   };
 }
