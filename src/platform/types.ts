@@ -164,6 +164,17 @@ export interface Wechat {
 
 export type NetworkType = 'wifi' | 'cellular' | 'none' | 'unknown';
 
+export interface InstallOptions {
+  force: boolean;
+  /**
+   * "resource": a zip of web files applied in place; "full": a system install package.
+   * When omitted, an .apk address or the Android package type means "full".
+   */
+  kind?: 'resource' | 'full';
+  /** Version name of a resource package, so the running package can be told apart on start. */
+  version?: string;
+}
+
 export interface AppRuntime {
   /** The installed package's identity. */
   readonly appInfo: { appId: string; versionName: string; versionCode: number };
@@ -171,7 +182,7 @@ export interface AppRuntime {
   osName(): Promise<string>;
   networkType(): Promise<NetworkType>;
   /** Installs a downloaded package (a resource package in place, or a full package). */
-  install(file: LocalFile, options: { force: boolean }): Promise<Outcome>;
+  install(file: LocalFile, options: InstallOptions): Promise<Outcome>;
   restart(): void;
   /** Opens an address in the system browser or the app that takes it. */
   openURL(url: string): Promise<Outcome>;
