@@ -1,5 +1,6 @@
 import { alertController, toastController } from '@ionic/vue';
-import type { Dialogs, ModalOptions, ToastOptions } from '../types';
+import type { Dialogs } from '../types';
+import { modalArgs, toastArgs } from './args';
 import './dialogs.css';
 
 /** Records a call before it is answered (the browser's journal); absent in phone builds. */
@@ -17,25 +18,6 @@ const successIcon =
   "d='M112 272l96 96 192-224'/></svg>";
 
 const NATIVE_TOAST_MS = 2000;
-
-export function modalArgs(options: ModalOptions) {
-  return {
-    title: options.title ?? '',
-    content: options.content,
-    cancelText: options.cancelText ?? '取消',
-    confirmText: options.confirmText ?? '确定',
-    showCancel: options.showCancel ?? true,
-  };
-}
-
-export function toastArgs(options: ToastOptions) {
-  return {
-    title: options.title,
-    icon: options.icon ?? 'success',
-    mask: options.mask ?? false,
-    duration: options.duration,
-  };
-}
 
 async function answerOf(alert: HTMLIonAlertElement): Promise<string | undefined> {
   await alert.present();
