@@ -13,10 +13,19 @@ beforeEach(() => s.control.reset());
 describe('phone sign-in', () => {
   it('signs the demo account in with a fresh token and its user record', async () => {
     const { json } = await s.call('POST', '/api/user/loginpw', {
-      body: { mobile: DEMO_ACCOUNTS.audited.mobile, pw: DEMO_ACCOUNTS.audited.password, inviteCode: '' },
+      body: {
+        mobile: DEMO_ACCOUNTS.audited.mobile,
+        pw: DEMO_ACCOUNTS.audited.password,
+        inviteCode: '',
+      },
     });
     expect(json.code).toBe(200);
-    expect(json.user).toMatchObject({ userId: 1, status: 1, inviteCode: 'TVL001', wexinOpenId: 'wx-demo-0001' });
+    expect(json.user).toMatchObject({
+      userId: 1,
+      status: 1,
+      inviteCode: 'TVL001',
+      wexinOpenId: 'wx-demo-0001',
+    });
     expect(json.user.token).toMatch(/^[\w-]{20,}$/);
     expect(json.user.wexinImg).toBe(`${s.url}/pictures/avatar-1.png`);
   });
@@ -62,7 +71,9 @@ describe('tokens', () => {
   it('takes the whole header as the token: a scheme word in front is a wrong token', async () => {
     const token = await s.signIn();
     expect((await s.call('GET', '/api/user/userInfo', { token })).json.code).toBe(200);
-    expect((await s.call('GET', '/api/user/userInfo', { token: `Bearer ${token}` })).json.code).toBe(500);
+    expect(
+      (await s.call('GET', '/api/user/userInfo', { token: `Bearer ${token}` })).json.code,
+    ).toBe(500);
   });
 
   it('sends the account summary without the token', async () => {
@@ -86,7 +97,10 @@ describe('tokens', () => {
   it('signs out only with the matching user id, and the token is dead afterwards', async () => {
     const token = await s.signIn();
     expect((await s.call('POST', '/api/user/logout?userId=2', { token })).json.code).not.toBe(200);
-    expect((await s.call('POST', '/api/user/logout?userId=1', { token })).json).toMatchObject({ code: 200, msg: '退出成功' });
+    expect((await s.call('POST', '/api/user/logout?userId=1', { token })).json).toMatchObject({
+      code: 200,
+      msg: '退出成功',
+    });
     expect((await s.call('GET', '/api/user/userInfo', { token })).json.code).toBe(500);
     expect((await s.call('POST', '/api/user/logout?userId=1', { token })).json.code).toBe(600);
   });
@@ -104,7 +118,9 @@ describe('registration and password reset', () => {
 
   it('registers with the demo SMS code; the new account signs in, unaudited', async () => {
     expect((await s.call('POST', '/api/user/code/sms', { body: { mobile } })).json.code).toBe(200);
-    const reg = await s.call('POST', '/api/user/regist', { body: { mobile, pw: 'abc123', smsCode: DEMO_SMS_CODE } });
+    const reg = await s.call('POST', '/api/user/regist', {
+      body: { mobile, pw: 'abc123', smsCode: DEMO_SMS_CODE },
+    });
     expect(reg.json.code).toBe(200);
     const login = await s.call('POST', '/api/user/loginpw', { body: { mobile, pw: 'abc123' } });
     expect(login.json.user).toMatchObject({ status: -1, wexinOpenId: '' });
@@ -112,9 +128,21 @@ describe('registration and password reset', () => {
 
   it.each([
     ['a wrong SMS code', { mobile, pw: 'abc123', smsCode: '000000' }, '验证码错误'],
-    ['a number already registered', { mobile: DEMO_ACCOUNTS.audited.mobile, pw: 'abc123', smsCode: DEMO_SMS_CODE }, '该手机号已注册'],
-    ['a password of digits only', { mobile, pw: '123456', smsCode: DEMO_SMS_CODE }, '密码须为6-15位字母数字组合'],
-    ['a malformed number', { mobile: '1234', pw: 'abc123', smsCode: DEMO_SMS_CODE }, '手机号格式不正确'],
+    [
+      'a number already registered',
+      { mobile: DEMO_ACCOUNTS.audited.mobile, pw: 'abc123', smsCode: DEMO_SMS_CODE },
+      '该手机号已注册',
+    ],
+    [
+      'a password of digits only',
+      { mobile, pw: '123456', smsCode: DEMO_SMS_CODE },
+      '密码须为6-15位字母数字组合',
+    ],
+    [
+      'a malformed number',
+      { mobile: '1234', pw: 'abc123', smsCode: DEMO_SMS_CODE },
+      '手机号格式不正确',
+    ],
   ])('refuses a registration with %s, the reason in `message`', async (_case, body, message) => {
     const { json } = await s.call('POST', '/api/user/regist', { body });
     expect(json.code).not.toBe(200);
@@ -123,25 +151,47 @@ describe('registration and password reset', () => {
 
   it('resets a password: the old one stops working, the new one signs in', async () => {
     const { mobile: demo } = DEMO_ACCOUNTS.audited;
-    const reset = await s.call('POST', '/api/user/updateUserPw', { body: { mobile: demo, pw: 'new123abc', smsCode: DEMO_SMS_CODE } });
+    const reset = await s.call('POST', '/api/user/updateUserPw', {
+      body: { mobile: demo, pw: 'new123abc', smsCode: DEMO_SMS_CODE },
+    });
     expect(reset.json.code).toBe(200);
-    expect((await s.call('POST', '/api/user/loginpw', { body: { mobile: demo, pw: 'demo1234' } })).json.code).not.toBe(200);
-    expect((await s.call('POST', '/api/user/loginpw', { body: { mobile: demo, pw: 'new123abc' } })).json.code).toBe(200);
+    expect(
+      (await s.call('POST', '/api/user/loginpw', { body: { mobile: demo, pw: 'demo1234' } })).json
+        .code,
+    ).not.toBe(200);
+    expect(
+      (await s.call('POST', '/api/user/loginpw', { body: { mobile: demo, pw: 'new123abc' } })).json
+        .code,
+    ).toBe(200);
   });
 
   it('refuses to reset the password of an unknown number', async () => {
-    const { json } = await s.call('POST', '/api/user/updateUserPw', { body: { mobile, pw: 'abc123', smsCode: DEMO_SMS_CODE } });
+    const { json } = await s.call('POST', '/api/user/updateUserPw', {
+      body: { mobile, pw: 'abc123', smsCode: DEMO_SMS_CODE },
+    });
     expect(json).toMatchObject({ message: '该手机号未注册' });
   });
 });
 
 describe('WeChat', () => {
-  const profile = { openid: 'wx-new-1', nickname: '新朋友', headimgurl: 'https://wx.example/a.png', accessToken: 'at', refreshToken: 'rt' };
+  const profile = {
+    openid: 'wx-new-1',
+    nickname: '新朋友',
+    headimgurl: 'https://wx.example/a.png',
+    accessToken: 'at',
+    refreshToken: 'rt',
+  };
 
   it('signs a new WeChat user up under the inviter named by the install invite code', async () => {
-    const { json } = await s.call('POST', '/api/user/weixin', { body: { ...profile, inviteCode: 'TVL001' } });
+    const { json } = await s.call('POST', '/api/user/weixin', {
+      body: { ...profile, inviteCode: 'TVL001' },
+    });
     expect(json.code).toBe(200);
-    expect(json.user).toMatchObject({ wexinOpenId: 'wx-new-1', wexinNickName: '新朋友', wexinImg: 'https://wx.example/a.png' });
+    expect(json.user).toMatchObject({
+      wexinOpenId: 'wx-new-1',
+      wexinNickName: '新朋友',
+      wexinImg: 'https://wx.example/a.png',
+    });
     const summary = await s.call('GET', '/api/user/userInfo', { token: json.user.token });
     expect(summary.json.data.inviteName).toBe('演示用户');
     const again = await s.call('POST', '/api/user/weixin', { body: profile });
@@ -157,8 +207,14 @@ describe('WeChat', () => {
   it('binds WeChat to a phone account, with the same token, and refuses an openid bound elsewhere', async () => {
     const token = await s.signIn(DEMO_ACCOUNTS.unaudited);
     const bound = await s.call('POST', '/api/user/bindingWeiXin', { token, body: profile });
-    expect(bound.json).toMatchObject({ code: 200, user: { token, userId: 2, wexinOpenId: 'wx-new-1' } });
-    const taken = await s.call('POST', '/api/user/bindingWeiXin', { token, body: { ...profile, openid: 'wx-demo-0001' } });
+    expect(bound.json).toMatchObject({
+      code: 200,
+      user: { token, userId: 2, wexinOpenId: 'wx-new-1' },
+    });
+    const taken = await s.call('POST', '/api/user/bindingWeiXin', {
+      token,
+      body: { ...profile, openid: 'wx-demo-0001' },
+    });
     expect(taken.json.code).not.toBe(200);
   });
 });
@@ -167,23 +223,40 @@ describe('bindings', () => {
   it('binds a mobile number with HTTP 200 and a user record; refusals use an error status', async () => {
     const wx = await s.call('POST', '/api/user/weixin', { body: { openid: 'wx-only' } });
     const token = wx.json.user.token;
-    const taken = await s.call('POST', '/api/user/bindingMobile', { token, body: { mobile: DEMO_ACCOUNTS.audited.mobile, smsCode: DEMO_SMS_CODE } });
+    const taken = await s.call('POST', '/api/user/bindingMobile', {
+      token,
+      body: { mobile: DEMO_ACCOUNTS.audited.mobile, smsCode: DEMO_SMS_CODE },
+    });
     expect(taken.status).toBe(409);
     expect(taken.json.user).toBeUndefined();
-    const badCode = await s.call('POST', '/api/user/bindingMobile', { token, body: { mobile: '13612345678', smsCode: '1' } });
+    const badCode = await s.call('POST', '/api/user/bindingMobile', {
+      token,
+      body: { mobile: '13612345678', smsCode: '1' },
+    });
     expect(badCode.status).toBe(400);
-    const ok = await s.call('POST', '/api/user/bindingMobile', { token, body: { mobile: '13612345678', smsCode: DEMO_SMS_CODE } });
+    const ok = await s.call('POST', '/api/user/bindingMobile', {
+      token,
+      body: { mobile: '13612345678', smsCode: DEMO_SMS_CODE },
+    });
     expect(ok.status).toBe(200);
     expect(ok.json.user).toMatchObject({ token, mobile: '13612345678' });
   });
 
   it('tells an Alipay refusal in `data`, and shows a bound account in the summary', async () => {
     const token = await s.signIn(DEMO_ACCOUNTS.unaudited);
-    const refused = await s.call('POST', '/api/user/bindingAlipay', { token, body: { actualName: '', alipayNu: '' } });
+    const refused = await s.call('POST', '/api/user/bindingAlipay', {
+      token,
+      body: { actualName: '', alipayNu: '' },
+    });
     expect(refused.json.code).not.toBe(200);
     expect(refused.json.data).toEqual(expect.any(String));
-    await s.call('POST', '/api/user/bindingAlipay', { token, body: { actualName: '王五', alipayNu: 'a@b.cn' } });
-    expect((await s.call('GET', '/api/user/userInfo', { token })).json.data.ailpayNo).toBe('a@b.cn');
+    await s.call('POST', '/api/user/bindingAlipay', {
+      token,
+      body: { actualName: '王五', alipayNu: 'a@b.cn' },
+    });
+    expect((await s.call('GET', '/api/user/userInfo', { token })).json.data.ailpayNo).toBe(
+      'a@b.cn',
+    );
   });
 
   it.each([
@@ -193,35 +266,64 @@ describe('bindings', () => {
     ['TVL003', 200],
   ])('binds the invite code "%s" for the unaudited account: code %i', async (code, expected) => {
     const token = await s.signIn(DEMO_ACCOUNTS.unaudited);
-    expect((await s.call('POST', '/api/user/bingCode', { token, body: { code } })).json.code).toBe(expected);
+    expect((await s.call('POST', '/api/user/bingCode', { token, body: { code } })).json.code).toBe(
+      expected,
+    );
   });
 
   it('refuses an invite code from inside the own team, which would make a loop', async () => {
     const token = await s.signIn();
-    expect((await s.call('POST', '/api/user/bingCode', { token, body: { code: 'TVL006' } })).json.code).not.toBe(200);
+    expect(
+      (await s.call('POST', '/api/user/bingCode', { token, body: { code: 'TVL006' } })).json.code,
+    ).not.toBe(200);
   });
 
   it('judges the bank card by HTTP status', async () => {
     const token = await s.signIn();
-    expect((await s.call('POST', '/api/user/bindingBankCard', { token, body: { cardId: '', name: '' } })).status).toBe(400);
-    const ok = await s.call('POST', '/api/user/bindingBankCard', { token, body: { cardId: '6222020200112233445', name: '演示' } });
+    expect(
+      (await s.call('POST', '/api/user/bindingBankCard', { token, body: { cardId: '', name: '' } }))
+        .status,
+    ).toBe(400);
+    const ok = await s.call('POST', '/api/user/bindingBankCard', {
+      token,
+      body: { cardId: '6222020200112233445', name: '演示' },
+    });
     expect(ok.status).toBe(200);
-    expect((await s.call('GET', '/api/user/userInfo', { token })).json.data.bankCards).toEqual([{ cardId: '6222020200112233445' }]);
+    expect((await s.call('GET', '/api/user/userInfo', { token })).json.data.bankCards).toEqual([
+      { cardId: '6222020200112233445' },
+    ]);
   });
 });
 
 describe('member audit and team', () => {
   it('records a submission as under audit, which blocks a second one', async () => {
     const token = await s.signIn(DEMO_ACCOUNTS.unaudited);
-    expect((await s.call('GET', '/api/user/reviewInfo', { token })).json).toMatchObject({ code: 200, status: -1, data: [] });
-    expect((await s.call('POST', '/api/user/reviewSub', { token, body: { imgUrl: '' } })).json.code).not.toBe(200);
-    expect((await s.call('POST', '/api/user/reviewSub', { token, body: { imgUrl: 'http://x/1.png' } })).json.code).toBe(200);
+    expect((await s.call('GET', '/api/user/reviewInfo', { token })).json).toMatchObject({
+      code: 200,
+      status: -1,
+      data: [],
+    });
+    expect(
+      (await s.call('POST', '/api/user/reviewSub', { token, body: { imgUrl: '' } })).json.code,
+    ).not.toBe(200);
+    expect(
+      (await s.call('POST', '/api/user/reviewSub', { token, body: { imgUrl: 'http://x/1.png' } }))
+        .json.code,
+    ).toBe(200);
     const history = await s.call('GET', '/api/user/reviewInfo', { token });
     expect(history.json.status).toBe(0);
     expect(history.json.data).toEqual([
-      { imgUrl: 'http://x/1.png', statusStr: '审核中', createDate: expect.any(String), reviewComment: '' },
+      {
+        imgUrl: 'http://x/1.png',
+        statusStr: '审核中',
+        createDate: expect.any(String),
+        reviewComment: '',
+      },
     ]);
-    expect((await s.call('POST', '/api/user/reviewSub', { token, body: { imgUrl: 'http://x/2.png' } })).json.code).not.toBe(200);
+    expect(
+      (await s.call('POST', '/api/user/reviewSub', { token, body: { imgUrl: 'http://x/2.png' } }))
+        .json.code,
+    ).not.toBe(200);
   });
 
   it('passes a submission at once when automatic audits are on', async () => {
@@ -229,7 +331,9 @@ describe('member audit and team', () => {
     const token = await s.signIn(DEMO_ACCOUNTS.unaudited);
     await s.call('POST', '/api/user/reviewSub', { token, body: { imgUrl: 'http://x/1.png' } });
     expect((await s.call('GET', '/api/user/reviewInfo', { token })).json.status).toBe(1);
-    expect((await s.call('GET', '/api/user/userInfo', { token })).json.data.statusStr).toBe('已审核');
+    expect((await s.call('GET', '/api/user/userInfo', { token })).json.data.statusStr).toBe(
+      '已审核',
+    );
   });
 
   it('lists the first level of the team for level 1 and the deeper levels for level 3', async () => {

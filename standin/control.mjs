@@ -3,7 +3,14 @@
 import { AUDIT, KIND, MEMBER_GROUP_TEXT } from './data.mjs';
 import { money, text } from './http.mjs';
 import { VERSION_NAME } from './packages.mjs';
-import { claimOf, createState, putClaim, setTaskCount, settleClaim, userByMobile } from './state.mjs';
+import {
+  claimOf,
+  createState,
+  putClaim,
+  setTaskCount,
+  settleClaim,
+  userByMobile,
+} from './state.mjs';
 
 export const CONTROL_PREFIX = '/__standin/';
 
@@ -37,20 +44,25 @@ function matches(rule, path, search) {
 }
 
 export function parseScript(input) {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new StateError('a script is an object');
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    throw new StateError('a script is an object');
   const method = text(input.method).toUpperCase();
   if (!['GET', 'POST'].includes(method)) throw new StateError('method must be GET or POST');
   const address = text(input.path);
   if (!address.startsWith('/')) throw new StateError('path must start with "/"');
   const status = input.status === undefined ? 200 : input.status;
-  if (!Number.isInteger(status) || status < 200 || status > 599) throw new StateError('status must be an HTTP status');
+  if (!Number.isInteger(status) || status < 200 || status > 599)
+    throw new StateError('status must be an HTTP status');
   const times = input.times === undefined ? 1 : input.times;
-  if (!Number.isInteger(times) || (times < 1 && times !== -1)) throw new StateError('times must be a positive whole number or -1');
+  if (!Number.isInteger(times) || (times < 1 && times !== -1))
+    throw new StateError('times must be a positive whole number or -1');
   const delayMs = input.delayMs === undefined ? 0 : input.delayMs;
-  if (!Number.isInteger(delayMs) || delayMs < 0 || delayMs > 60000) throw new StateError('delayMs must be 0 to 60000');
+  if (!Number.isInteger(delayMs) || delayMs < 0 || delayMs > 60000)
+    throw new StateError('delayMs must be 0 to 60000');
   const rule = { method, status, times, delayMs, body: input.body };
   const q = address.indexOf('?');
-  if (address.endsWith('*') && q < 0) Object.assign(rule, { prefix: true, path: address.slice(0, -1) });
+  if (address.endsWith('*') && q < 0)
+    Object.assign(rule, { prefix: true, path: address.slice(0, -1) });
   else if (q >= 0) Object.assign(rule, { path: address.slice(0, q), search: address.slice(q + 1) });
   else rule.path = address;
   return rule;
@@ -60,9 +72,15 @@ export function parseScript(input) {
 export function scriptedResponse(rule) {
   if (rule.body === undefined) return new Response(null, { status: rule.status });
   if (typeof rule.body === 'string') {
-    return new Response(rule.body, { status: rule.status, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+    return new Response(rule.body, {
+      status: rule.status,
+      headers: { 'content-type': 'text/plain; charset=utf-8' },
+    });
   }
-  return new Response(JSON.stringify(rule.body), { status: rule.status, headers: { 'content-type': 'application/json' } });
+  return new Response(JSON.stringify(rule.body), {
+    status: rule.status,
+    headers: { 'content-type': 'application/json' },
+  });
 }
 
 export function controlRoutes(app, { world, journal, scripts }) {
@@ -89,7 +107,9 @@ export function controlRoutes(app, { world, journal, scripts }) {
     const input = bodyOrFail(c);
     if (!input) return failed(c, 'the body is not a JSON object');
     try {
-      const rules = Array.isArray(input.scripts) ? input.scripts.map(parseScript) : [parseScript(input)];
+      const rules = Array.isArray(input.scripts)
+        ? input.scripts.map(parseScript)
+        : [parseScript(input)];
       rules.forEach((r) => scripts.add(r));
       return c.json({ ok: true, pending: scripts.rules.length });
     } catch (error) {
@@ -118,10 +138,18 @@ export function controlRoutes(app, { world, journal, scripts }) {
   });
 }
 
-const KIND_NAMES = { tuwen: KIND.tuwen, lianjie: KIND.lianjie, shipin: KIND.shipin, 1: KIND.tuwen, 2: KIND.lianjie, 3: KIND.shipin };
+const KIND_NAMES = {
+  tuwen: KIND.tuwen,
+  lianjie: KIND.lianjie,
+  shipin: KIND.shipin,
+  1: KIND.tuwen,
+  2: KIND.lianjie,
+  3: KIND.shipin,
+};
 
 function count(value) {
-  if (!Number.isInteger(value) || value < 0 || value > 10000) throw new StateError('a task count is a whole number from 0 to 10000');
+  if (!Number.isInteger(value) || value < 0 || value > 10000)
+    throw new StateError('a task count is a whole number from 0 to 10000');
   return value;
 }
 
@@ -135,8 +163,12 @@ function flag(name) {
 }
 
 function findUser(state, ref) {
-  if (typeof ref !== 'object' || ref === null) throw new StateError('name the user by userId or mobile');
-  const user = ref.userId !== undefined ? state.users.get(Number(ref.userId)) : userByMobile(state, text(ref.mobile));
+  if (typeof ref !== 'object' || ref === null)
+    throw new StateError('name the user by userId or mobile');
+  const user =
+    ref.userId !== undefined
+      ? state.users.get(Number(ref.userId))
+      : userByMobile(state, text(ref.mobile));
   if (!user) throw new StateError('no such user');
   return user;
 }
@@ -155,14 +187,16 @@ const USER_FIELDS = {
 const CHANGES = {
   taskCount(state, value) {
     const counts = {};
-    if (typeof value === 'number') for (const kind of Object.values(KIND)) counts[kind] = count(value);
+    if (typeof value === 'number')
+      for (const kind of Object.values(KIND)) counts[kind] = count(value);
     else if (typeof value === 'object' && value !== null) {
       for (const [name, n] of Object.entries(value)) {
         if (!KIND_NAMES[name]) throw new StateError(`unknown task kind "${name}"`);
         counts[KIND_NAMES[name]] = count(n);
       }
     } else throw new StateError('taskCount is a number or {tuwen, lianjie, shipin}');
-    return () => Object.entries(counts).forEach(([kind, n]) => setTaskCount(state, Number(kind), n));
+    return () =>
+      Object.entries(counts).forEach(([kind, n]) => setTaskCount(state, Number(kind), n));
   },
   version(state, value) {
     if (value === null) return () => (state.settings.version = null);
@@ -189,7 +223,8 @@ const CHANGES = {
     for (const [name, v] of Object.entries(value)) {
       if (name === 'userId' || name === 'mobile') continue;
       if (name === 'balance') {
-        if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) throw new StateError('balance is a number of yuan');
+        if (typeof v !== 'number' || !Number.isFinite(v) || v < 0)
+          throw new StateError('balance is a number of yuan');
         fields.balanceCents = Math.round(v * 100);
       } else if (USER_FIELDS[name]?.(v)) fields[name] = v;
       else throw new StateError(`user member "${name}" cannot take that value`);
@@ -200,7 +235,8 @@ const CHANGES = {
     const user = findUser(state, value);
     const task = state.tasks.get(Number(value.taskId));
     if (!task) throw new StateError('no such task');
-    if (![-1, 0, 1, 2, 3].includes(value.status)) throw new StateError('a claim status is -1 (none) or 0 to 3');
+    if (![-1, 0, 1, 2, 3].includes(value.status))
+      throw new StateError('a claim status is -1 (none) or 0 to 3');
     return () => {
       let claim = claimOf(state, user, task);
       if (value.status === -1) {
@@ -223,7 +259,11 @@ export function describe(state) {
   const sessions = new Map();
   for (const userId of state.tokens.values()) sessions.set(userId, (sessions.get(userId) ?? 0) + 1);
   return {
-    taskCount: { tuwen: state.taskCount[KIND.tuwen], lianjie: state.taskCount[KIND.lianjie], shipin: state.taskCount[KIND.shipin] },
+    taskCount: {
+      tuwen: state.taskCount[KIND.tuwen],
+      lianjie: state.taskCount[KIND.lianjie],
+      shipin: state.taskCount[KIND.shipin],
+    },
     version: state.settings.version,
     redPacket: state.settings.redPacket,
     autoAudit: state.settings.autoAudit,

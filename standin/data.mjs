@@ -22,7 +22,13 @@ export const AUDIT = { none: -1, pending: 0, passed: 1, refused: 2 };
 export const AUDIT_TEXT = { [-1]: '未审核', 0: '审核中', 1: '已审核', 2: '审核未通过' };
 
 /** A user's state for a task: -1 not claimed, then the claim's state. */
-export const CLAIM_TEXT = { [-1]: '未领取', 0: '提交审核', 1: '审核中', 2: '已完成', 3: '审核未通过' };
+export const CLAIM_TEXT = {
+  [-1]: '未领取',
+  0: '提交审核',
+  1: '审核中',
+  2: '已完成',
+  3: '审核未通过',
+};
 
 export const MEMBER_GROUP_TEXT = ['低级', '中级', '高级'];
 
@@ -41,7 +47,9 @@ export function taskId(kind, index) {
 }
 
 function pictures(id, count) {
-  return Array.from({ length: count }, (_, n) => ({ linkComment: `/pictures/task-${id}-${n + 1}.png` }));
+  return Array.from({ length: count }, (_, n) => ({
+    linkComment: `/pictures/task-${id}-${n + 1}.png`,
+  }));
 }
 
 /** The picture groups of a picture-and-text task: every layout the detail screen knows, in turn. */
@@ -78,7 +86,10 @@ export function makeTask(kind, index) {
     esaDescribe1: `${title}<br/>限时优惠，快来看看吧！<BR>转发到朋友圈即可获得${price}元佣金`,
     esaDescribe2: '',
     esaCostDesc: `每完成一次转发并通过审核，奖励<b>${price}</b>元<br/>审核通过后即时到账`,
-    esaClaimInfo: { claimComment: '1. 分享后保留朋友圈至少12小时<br/>2. 截图需显示发布时间和内容<br/>3. 每人限领一次' },
+    esaClaimInfo: {
+      claimComment:
+        '1. 分享后保留朋友圈至少12小时<br/>2. 截图需显示发布时间和内容<br/>3. 每人限领一次',
+    },
     esaLinkInfoList: null,
     imgList: null,
     url: `/promo/${id}`,
@@ -234,16 +245,35 @@ export const BANNERS = {
   1: ['/pictures/banner-task-1.png', '/pictures/banner-task-2.png'],
 };
 
-export const PROBLEM_CATEGORIES = ['任务问题', '提现问题', '账号问题', '审核问题', '更新问题', '其他问题'].map(
-  (problemName, n) => ({ id: n + 1, problemName }),
-);
+export const PROBLEM_CATEGORIES = [
+  '任务问题',
+  '提现问题',
+  '账号问题',
+  '审核问题',
+  '更新问题',
+  '其他问题',
+].map((problemName, n) => ({ id: n + 1, problemName }));
 
-const RANK_NAMES = ['一路向北', '小太阳', '云朵', '快乐每一天', '阿杰', '甜甜圈', '大橙子', '风一样的男子', '静待花开', '小鱼儿'];
+const RANK_NAMES = [
+  '一路向北',
+  '小太阳',
+  '云朵',
+  '快乐每一天',
+  '阿杰',
+  '甜甜圈',
+  '大橙子',
+  '风一样的男子',
+  '静待花开',
+  '小鱼儿',
+];
 
 /** The withdrawal ranking: 30 rows, the largest amount first. */
 export const RANKING = Array.from({ length: 30 }, (_, n) => ({
   wexinImg: `/pictures/avatar-rank-${n + 1}.png`,
-  weixinNickname: n === 4 ? '这是一个非常非常长的微信昵称用来看看省略号' : `${RANK_NAMES[n % 10]}${n >= 10 ? n : ''}`,
+  weixinNickname:
+    n === 4
+      ? '这是一个非常非常长的微信昵称用来看看省略号'
+      : `${RANK_NAMES[n % 10]}${n >= 10 ? n : ''}`,
   totalPromotions: 300 - n * 9,
   withdrawalAmount: 3000 - n * 95,
 }));

@@ -1,7 +1,17 @@
 // Reads each request's body once, and keeps the journal of requests received.
 // The journal never holds a token, a password, an SMS code or a WeChat token.
 
-const SECRET_FIELDS = new Set(['pw', 'password', 'smscode', 'accesstoken', 'refreshtoken', 'access_token', 'refresh_token', 'token', 'authorization']);
+const SECRET_FIELDS = new Set([
+  'pw',
+  'password',
+  'smscode',
+  'accesstoken',
+  'refreshtoken',
+  'access_token',
+  'refresh_token',
+  'token',
+  'authorization',
+]);
 export const MASK = '***';
 const MAX_ENTRIES = 5000;
 
@@ -10,7 +20,8 @@ const MAX_ENTRIES = 5000;
  * `value` the fields (an object), `files` the uploaded files by field name.
  */
 export async function readBody(req) {
-  if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return { kind: 'none', value: {} };
+  if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS')
+    return { kind: 'none', value: {} };
   const type = (req.header('content-type') ?? '').toLowerCase();
   try {
     if (type.startsWith('multipart/form-data')) return await readMultipart(req.raw);
@@ -35,7 +46,11 @@ async function readMultipart(raw) {
     if (typeof entry === 'string') {
       if (!(name in value)) value[name] = entry;
     } else if (!(name in files)) {
-      files[name] = { filename: entry.name, type: entry.type, bytes: Buffer.from(await entry.arrayBuffer()) };
+      files[name] = {
+        filename: entry.name,
+        type: entry.type,
+        bytes: Buffer.from(await entry.arrayBuffer()),
+      };
     }
   }
   return { kind: 'multipart', value, files };
@@ -48,7 +63,11 @@ export function masked(value, depth = 0) {
   if (typeof value !== 'object' || value === null) return value;
   const copy = {};
   for (const [name, member] of Object.entries(value)) {
-    const secret = SECRET_FIELDS.has(name.toLowerCase()) && member !== '' && member !== null && member !== undefined;
+    const secret =
+      SECRET_FIELDS.has(name.toLowerCase()) &&
+      member !== '' &&
+      member !== null &&
+      member !== undefined;
     copy[name] = secret ? MASK : masked(member, depth + 1);
   }
   return copy;
@@ -61,7 +80,16 @@ export function createJournal() {
     entries,
     /** Adds an entry and returns it, so the reply's status can be noted on it later. */
     add({ method, path, search, query, body, token, userId }) {
-      const entry = { seq: ++seq, at: new Date().toISOString(), method, path, search, query: masked(query), token, userId };
+      const entry = {
+        seq: ++seq,
+        at: new Date().toISOString(),
+        method,
+        path,
+        search,
+        query: masked(query),
+        token,
+        userId,
+      };
       if (body.kind !== 'none') {
         const described = { ...body.value };
         for (const [name, file] of Object.entries(body.files ?? {})) {

@@ -37,7 +37,9 @@ export function resourcePackage(versionName) {
 export function fullPackage(versionName) {
   return cached(`apk:${versionName}`, () =>
     zipSync({
-      'AndroidManifest.xml': strToU8(`<manifest package="com.tavolu.app" android:versionName="${versionName}"/>`),
+      'AndroidManifest.xml': strToU8(
+        `<manifest package="com.tavolu.app" android:versionName="${versionName}"/>`,
+      ),
       'classes.dex': [padding(`dex-${versionName}`), { level: 0 }],
     }),
   );

@@ -1,8 +1,28 @@
 // Accounts: sign-in (phone and WeChat), registration, password reset, the
 // bindings, the account summary, the member audit, the team and sign-out.
 import { AUDIT, DEMO_SMS_CODE } from './data.mjs';
-import { CODE, EXPIRED_MSG, PASSWORD_RULE, PHONE_RULE, bodyOf, fail, ok, originOf, queryOf, text, tokenOf } from './http.mjs';
-import { addUser, issueToken, teamOf, userByInviteCode, userByMobile, userByOpenId, userByToken } from './state.mjs';
+import {
+  CODE,
+  EXPIRED_MSG,
+  PASSWORD_RULE,
+  PHONE_RULE,
+  bodyOf,
+  fail,
+  ok,
+  originOf,
+  queryOf,
+  text,
+  tokenOf,
+} from './http.mjs';
+import {
+  addUser,
+  issueToken,
+  teamOf,
+  userByInviteCode,
+  userByMobile,
+  userByOpenId,
+  userByToken,
+} from './state.mjs';
 import { accountSummary, reviewRecord, teamMember, userRecord } from './views.mjs';
 
 const MAX_FIELD = 200;
@@ -17,8 +37,12 @@ export function accountRoutes(app, world) {
     const pw = text(body.pw);
     if (!mobile || !pw) return fail(c, CODE.badRequest, '请输入手机号和密码');
     const user = userByMobile(world.state, mobile);
-    if (!user || !user.password || user.password !== pw) return fail(c, CODE.wrongCredentials, '手机号或密码错误');
-    return ok(c, { msg: '登录成功', user: userRecord(user, issueToken(world.state, user), originOf(c)) });
+    if (!user || !user.password || user.password !== pw)
+      return fail(c, CODE.wrongCredentials, '手机号或密码错误');
+    return ok(c, {
+      msg: '登录成功',
+      user: userRecord(user, issueToken(world.state, user), originOf(c)),
+    });
   });
 
   app.post('/api/user/weixin', (c) => {
@@ -94,8 +118,10 @@ export function accountRoutes(app, world) {
     const body = bodyOf(c);
     const actualName = text(body.actualName).trim().slice(0, MAX_FIELD);
     const alipayNu = text(body.alipayNu).trim().slice(0, MAX_FIELD);
-    if (!actualName) return fail(c, CODE.badRequest, '真实姓名不能为空', { data: '真实姓名不能为空' });
-    if (!alipayNu) return fail(c, CODE.badRequest, '支付宝账号不能为空', { data: '支付宝账号不能为空' });
+    if (!actualName)
+      return fail(c, CODE.badRequest, '真实姓名不能为空', { data: '真实姓名不能为空' });
+    if (!alipayNu)
+      return fail(c, CODE.badRequest, '支付宝账号不能为空', { data: '支付宝账号不能为空' });
     user.alipayName = actualName;
     user.ailpayNo = alipayNu;
     return ok(c, { msg: '绑定成功', data: null });
@@ -108,11 +134,15 @@ export function accountRoutes(app, world) {
     const body = bodyOf(c);
     const mobile = text(body.mobile);
     if (!PHONE_RULE.test(mobile)) return fail(c, CODE.badRequest, '手机号格式不正确', {}, 400);
-    if (text(body.smsCode) !== DEMO_SMS_CODE) return fail(c, CODE.badRequest, '验证码错误', {}, 400);
+    if (text(body.smsCode) !== DEMO_SMS_CODE)
+      return fail(c, CODE.badRequest, '验证码错误', {}, 400);
     const owner = userByMobile(world.state, mobile);
     if (owner && owner !== user) return fail(c, CODE.conflict, '该手机号已绑定其他账号', {}, 409);
     user.mobile = mobile;
-    return ok(c, { msg: '绑定成功', user: { ...userRecord(user, tokenOf(c), originOf(c)), mobile } });
+    return ok(c, {
+      msg: '绑定成功',
+      user: { ...userRecord(user, tokenOf(c), originOf(c)), mobile },
+    });
   });
 
   app.post('/api/user/bingCode', (c) => {
@@ -172,7 +202,8 @@ export function accountRoutes(app, world) {
     const token = tokenOf(c);
     const user = userByToken(world.state, token);
     if (!user) return expired(c);
-    if (queryOf(c).userId !== String(user.userId)) return fail(c, CODE.badRequest, '用户信息不匹配');
+    if (queryOf(c).userId !== String(user.userId))
+      return fail(c, CODE.badRequest, '用户信息不匹配');
     world.state.tokens.delete(token);
     return ok(c, { msg: '退出成功' });
   });
@@ -183,7 +214,9 @@ export function accountRoutes(app, world) {
     // Level 1 is the users this user invited; any other level asks for the rest of the team.
     const direct = queryOf(c).level === '1';
     const origin = originOf(c);
-    const members = teamOf(world.state, user).filter(({ depth }) => (direct ? depth === 1 : depth > 1));
+    const members = teamOf(world.state, user).filter(({ depth }) =>
+      direct ? depth === 1 : depth > 1,
+    );
     return ok(c, { data: members.map((m) => teamMember(m, origin)) });
   });
 }
@@ -192,7 +225,9 @@ function weixinProfile(body) {
   return {
     openid: text(body.openid).trim().slice(0, MAX_FIELD),
     nickname: text(body.nickname).slice(0, MAX_FIELD),
-    headimgurl: /^https?:\/\//i.test(text(body.headimgurl)) ? text(body.headimgurl).slice(0, 2000) : '',
+    headimgurl: /^https?:\/\//i.test(text(body.headimgurl))
+      ? text(body.headimgurl).slice(0, 2000)
+      : '',
     inviteCode: text(body.inviteCode).trim(),
   };
 }

@@ -14,13 +14,19 @@ export function fileRoutes(app, world) {
   app.get('/pictures/:name', (c) => {
     const png = pictureFor(c.req.param('name'));
     if (!png) return missing(c);
-    return c.body(png, 200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' });
+    return c.body(png, 200, {
+      'content-type': 'image/png',
+      'cache-control': 'public, max-age=3600',
+    });
   });
 
   app.get('/uploads/:name', (c) => {
     const file = world.state.uploads.get(c.req.param('name'));
     if (!file) return missing(c);
-    return c.body(file.bytes, 200, { 'content-type': file.type, 'x-content-type-options': 'nosniff' });
+    return c.body(file.bytes, 200, {
+      'content-type': file.type,
+      'x-content-type-options': 'nosniff',
+    });
   });
 
   app.get('/assets/demo.mp4', (c) => sendRange(c, VIDEO, 'video/mp4'));
@@ -47,12 +53,18 @@ export function fileRoutes(app, world) {
   };
   app.get('/mrk/download', downloadPage);
   app.get('/tvl/download', downloadPage);
-  app.get('/', (c) => htmlPage(c, 'Tavolu', '<h1>Tavolu</h1><p><a href="/tvl/download">下载 Tavolu</a></p>'));
+  app.get('/', (c) =>
+    htmlPage(c, 'Tavolu', '<h1>Tavolu</h1><p><a href="/tvl/download">下载 Tavolu</a></p>'),
+  );
 
   app.get('/promo/:id', (c) => {
     const task = world.state.tasks.get(whole(c.req.param('id'), NaN));
     if (!task) return missing(c);
-    return htmlPage(c, task.esaAppName, `<h1>${escapeHtml(task.esaAppName)}</h1><p>${escapeHtml(task.esaDescribe2 || '活动详情')}</p>`);
+    return htmlPage(
+      c,
+      task.esaAppName,
+      `<h1>${escapeHtml(task.esaAppName)}</h1><p>${escapeHtml(task.esaDescribe2 || '活动详情')}</p>`,
+    );
   });
 }
 
@@ -62,19 +74,24 @@ function htmlPage(c, title, body) {
 <title>${escapeHtml(title)}</title></head>
 <body style="font-family: sans-serif; text-align: center; padding: 24px">${body}</body></html>
 `;
-  return c.body(html, 200, { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': PAGE_POLICY });
+  return c.body(html, 200, {
+    'content-type': 'text/html; charset=utf-8',
+    'content-security-policy': PAGE_POLICY,
+  });
 }
 
 /** Serves a file whole or, for a video player's single range request, in part. */
 function sendRange(c, bytes, type) {
   const headers = { 'content-type': type, 'accept-ranges': 'bytes' };
   const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '');
-  if (!range || (!range[1] && !range[2])) return c.body(bytes, 200, { ...headers, 'content-length': String(bytes.length) });
+  if (!range || (!range[1] && !range[2]))
+    return c.body(bytes, 200, { ...headers, 'content-length': String(bytes.length) });
   let start = range[1] ? Number(range[1]) : bytes.length - Number(range[2]);
   let end = range[1] && range[2] ? Number(range[2]) : bytes.length - 1;
   start = Math.max(0, start);
   end = Math.min(end, bytes.length - 1);
-  if (start > end) return c.body(null, 416, { ...headers, 'content-range': `bytes */${bytes.length}` });
+  if (start > end)
+    return c.body(null, 416, { ...headers, 'content-range': `bytes */${bytes.length}` });
   const part = bytes.subarray(start, end + 1);
   return c.body(part, 206, {
     ...headers,

@@ -1,8 +1,28 @@
 // Home and support: version check, notices, first-login red packet, customer
 // QQ, banner pictures, the QR picture and the feedback form.
 import QRCode from 'qrcode';
-import { BANNERS, CUSTOMER_QQ, FIRST_LOGIN_ACTIVITY, NOTICES, PROBLEM_CATEGORIES } from './data.mjs';
-import { CODE, EXPIRED_MSG, absolute, bodyOf, fail, money, ok, originOf, queryOf, rawSearch, text, tokenOf, whole } from './http.mjs';
+import {
+  BANNERS,
+  CUSTOMER_QQ,
+  FIRST_LOGIN_ACTIVITY,
+  NOTICES,
+  PROBLEM_CATEGORIES,
+} from './data.mjs';
+import {
+  CODE,
+  EXPIRED_MSG,
+  absolute,
+  bodyOf,
+  fail,
+  money,
+  ok,
+  originOf,
+  queryOf,
+  rawSearch,
+  text,
+  tokenOf,
+  whole,
+} from './http.mjs';
 import { redPacketOpenFor, takeRedPacket, userByToken } from './state.mjs';
 
 export const QR_OPTIONS = { type: 'png', width: 300, margin: 2, errorCorrectionLevel: 'M' };
@@ -21,11 +41,17 @@ export function homeRoutes(app, world) {
     return ok(c, {
       data: {
         versionName: offered.versionName,
-        versionWgtPath: packageAddress(offered.versionWgtPath, origin, `/packages/tavolu-${offered.versionName}.zip`),
+        versionWgtPath: packageAddress(
+          offered.versionWgtPath,
+          origin,
+          `/packages/tavolu-${offered.versionName}.zip`,
+        ),
         path: packageAddress(
           offered.path,
           origin,
-          ios ? 'itms-apps://apps.apple.com/app/id6450000000' : `/packages/tavolu-${offered.versionName}.apk`,
+          ios
+            ? 'itms-apps://apps.apple.com/app/id6450000000'
+            : `/packages/tavolu-${offered.versionName}.apk`,
         ),
       },
     });
@@ -37,14 +63,17 @@ export function homeRoutes(app, world) {
     const user = signedIn(c);
     if (!user) return fail(c, CODE.expired, EXPIRED_MSG);
     const { activityId, activityName, cents } = FIRST_LOGIN_ACTIVITY;
-    const list = redPacketOpenFor(world.state, user) ? [{ activityId, activityName, money: money(cents) }] : [];
+    const list = redPacketOpenFor(world.state, user)
+      ? [{ activityId, activityName, money: money(cents) }]
+      : [];
     return ok(c, { list });
   });
 
   app.post('/api/activity/receive', (c) => {
     const user = signedIn(c);
     if (!user) return fail(c, CODE.expired, EXPIRED_MSG);
-    if (whole(bodyOf(c).activityId, NaN) !== FIRST_LOGIN_ACTIVITY.activityId) return fail(c, CODE.notFound, '活动不存在');
+    if (whole(bodyOf(c).activityId, NaN) !== FIRST_LOGIN_ACTIVITY.activityId)
+      return fail(c, CODE.notFound, '活动不存在');
     if (!redPacketOpenFor(world.state, user)) return fail(c, CODE.conflict, '红包已领取');
     takeRedPacket(world.state, user);
     return ok(c, { msg: '领取成功', data: { money: money(FIRST_LOGIN_ACTIVITY.cents) } });
@@ -62,7 +91,8 @@ export function homeRoutes(app, world) {
   // The inner address arrives unencoded, with its own "?" and "=": everything after "url=" is it.
   app.get('/api/activity/getCode', async (c) => {
     const inner = innerAddress(rawSearch(c));
-    if (!inner || inner.length > MAX_QR_TEXT) return fail(c, CODE.badRequest, '二维码地址不正确', {}, 400);
+    if (!inner || inner.length > MAX_QR_TEXT)
+      return fail(c, CODE.badRequest, '二维码地址不正确', {}, 400);
     const png = await QRCode.toBuffer(inner, QR_OPTIONS);
     return c.body(png, 200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
   });

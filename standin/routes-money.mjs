@@ -1,6 +1,18 @@
 // Money: the withdrawal ticker, amounts, withdrawal, the records and the ranking.
 import { RANKING, WITHDRAW_AMOUNTS, WITHDRAW_TICKER } from './data.mjs';
-import { CODE, EXPIRED_MSG, absolute, bodyOf, fail, ok, originOf, queryOf, text, tokenOf, whole } from './http.mjs';
+import {
+  CODE,
+  EXPIRED_MSG,
+  absolute,
+  bodyOf,
+  fail,
+  ok,
+  originOf,
+  queryOf,
+  text,
+  tokenOf,
+  whole,
+} from './http.mjs';
 import { userByToken } from './state.mjs';
 import { cashRecord } from './views.mjs';
 
@@ -41,10 +53,23 @@ export function moneyRoutes(app, world) {
     const size = Math.min(100, Math.max(1, whole(query.page, 10)));
     const all = pick(user);
     const list = all.slice((start - 1) * size, start * size).map(cashRecord);
-    return ok(c, { data: { list, totalCount: all.length, totalPage: Math.max(1, Math.ceil(all.length / size)), currPage: start } });
+    return ok(c, {
+      data: {
+        list,
+        totalCount: all.length,
+        totalPage: Math.max(1, Math.ceil(all.length / size)),
+        currPage: start,
+      },
+    });
   };
-  app.get('/api/cash/moneyRecord', records((user) => user.withdrawals));
-  app.get('/api/cash/incomeHistory', records((user) => user.incomes));
+  app.get(
+    '/api/cash/moneyRecord',
+    records((user) => user.withdrawals),
+  );
+  app.get(
+    '/api/cash/incomeHistory',
+    records((user) => user.incomes),
+  );
 
   // Not an endpoint of the service: the ranking tab may take its rows from here.
   app.get('/api/cash/rankList', (c) => {
@@ -52,7 +77,10 @@ export function moneyRoutes(app, world) {
     const start = Math.max(0, whole(query.start, 0));
     const page = Math.min(1000, Math.max(0, whole(query.page, 10)));
     const origin = originOf(c);
-    const list = RANKING.slice(start, start + page).map((row) => ({ ...row, wexinImg: absolute(origin, row.wexinImg) }));
+    const list = RANKING.slice(start, start + page).map((row) => ({
+      ...row,
+      wexinImg: absolute(origin, row.wexinImg),
+    }));
     return ok(c, { data: { list, totalCount: RANKING.length } });
   });
 }

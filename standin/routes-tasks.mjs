@@ -20,13 +20,19 @@ export function taskRoutes(app, world) {
 
   app.get('/api/comnet/list/:kind', (c) => {
     const kind = whole(c.req.param('kind'), 0);
-    if (!KINDS.has(kind)) return fail(c, CODE.notFound, '任务类型不存在', { data: { list: [], totalCount: 0 } });
+    if (!KINDS.has(kind))
+      return fail(c, CODE.notFound, '任务类型不存在', { data: { list: [], totalCount: 0 } });
     const query = queryOf(c);
     const start = Math.max(0, whole(query.start, 0));
     const page = Math.min(20000, Math.max(0, whole(query.page, 10)));
     const all = tasksOfKind(world.state, kind);
     const origin = originOf(c);
-    return ok(c, { data: { list: all.slice(start, start + page).map((t) => taskCard(t, origin)), totalCount: all.length } });
+    return ok(c, {
+      data: {
+        list: all.slice(start, start + page).map((t) => taskCard(t, origin)),
+        totalCount: all.length,
+      },
+    });
   });
 
   app.get('/api/comnet/info/:id', (c) => {
@@ -55,7 +61,9 @@ export function taskRoutes(app, world) {
     const status = whole(query.status, NaN);
     if (!kind || ![0, 1, 2, 3].includes(status)) return ok(c, { data: [] });
     const origin = originOf(c);
-    return ok(c, { data: claimsOf(world.state, user, kind, status).map((entry) => claimedTask(entry, origin)) });
+    return ok(c, {
+      data: claimsOf(world.state, user, kind, status).map((entry) => claimedTask(entry, origin)),
+    });
   });
 
   app.post('/api/comnet/audit', (c) => {
@@ -64,10 +72,14 @@ export function taskRoutes(app, world) {
     const body = bodyOf(c);
     const claim = world.state.claims.get(whole(body.extendId, NaN));
     if (!claim || claim.userId !== user.userId) return fail(c, CODE.notFound, '未找到领取记录');
-    const images = Array.isArray(body.imgList) ? body.imgList.filter((a) => typeof a === 'string' && a) : [];
+    const images = Array.isArray(body.imgList)
+      ? body.imgList.filter((a) => typeof a === 'string' && a)
+      : [];
     if (!images.length) return fail(c, CODE.badRequest, '请上传需要审核的照片');
-    if (claim.status === 1) return fail(c, CODE.conflict, '任务审核中，请勿重复提交', { status: 1, statusStr: '审核中' });
-    if (claim.status === 2) return fail(c, CODE.conflict, '任务已完成', { status: 2, statusStr: '已完成' });
+    if (claim.status === 1)
+      return fail(c, CODE.conflict, '任务审核中，请勿重复提交', { status: 1, statusStr: '审核中' });
+    if (claim.status === 2)
+      return fail(c, CODE.conflict, '任务已完成', { status: 2, statusStr: '已完成' });
     claim.status = 1;
     claim.imgs = images.slice(0, 9).map((a) => a.slice(0, 2000));
     claim.remark = '';
@@ -83,13 +95,15 @@ export function taskRoutes(app, world) {
     if (!user) return asText({ code: CODE.expired, msg: EXPIRED_MSG });
     const file = c.get('body')?.files?.file;
     if (!file) return asText({ code: CODE.badRequest, msg: '请选择要上传的图片' }, 400);
-    if (file.bytes.length > MAX_UPLOAD_BYTES) return asText({ code: CODE.tooLarge, msg: '图片过大' }, 413);
+    if (file.bytes.length > MAX_UPLOAD_BYTES)
+      return asText({ code: CODE.tooLarge, msg: '图片过大' }, 413);
     const type = sniffImageType(file.bytes);
     if (!type) return asText({ code: CODE.badRequest, msg: '只能上传图片' }, 400);
     const state = world.state;
     const name = `u${++state.uploadSeq}-${randomBytes(6).toString('hex')}.${type.slice(6)}`;
     state.uploads.set(name, { type, bytes: file.bytes, userId: user.userId });
-    while (state.uploads.size > MAX_STORED_UPLOADS) state.uploads.delete(state.uploads.keys().next().value);
+    while (state.uploads.size > MAX_STORED_UPLOADS)
+      state.uploads.delete(state.uploads.keys().next().value);
     return asText({ code: CODE.ok, msg: '上传成功', imgurl: `${originOf(c)}/uploads/${name}` });
   });
 }

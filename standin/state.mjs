@@ -64,19 +64,29 @@ export function setTaskCount(state, kind, count) {
     const id = taskId(kind, index);
     if (!state.tasks.has(id)) state.tasks.set(id, makeTask(kind, index));
   }
-  for (const [id, claim] of state.claims) if (!state.tasks.has(claim.esaId)) state.claims.delete(id);
+  for (const [id, claim] of state.claims)
+    if (!state.tasks.has(claim.esaId)) state.claims.delete(id);
   state.taskCount[kind] = n;
 }
 
 export function tasksOfKind(state, kind) {
   const list = [];
-  for (let index = 1; index <= state.taskCount[kind]; index++) list.push(state.tasks.get(taskId(kind, index)));
+  for (let index = 1; index <= state.taskCount[kind]; index++)
+    list.push(state.tasks.get(taskId(kind, index)));
   return list;
 }
 
 export function putClaim(state, user, task, at = Date.now()) {
   const claimId = claimIdOf(user.userId, task.esaId);
-  const claim = { claimId, userId: user.userId, esaId: task.esaId, status: 0, imgs: [], remark: '', createdAt: at };
+  const claim = {
+    claimId,
+    userId: user.userId,
+    esaId: task.esaId,
+    status: 0,
+    imgs: [],
+    remark: '',
+    createdAt: at,
+  };
   state.claims.set(claimId, claim);
   return claim;
 }
@@ -99,7 +109,8 @@ export function claimsOf(state, user, kind, status) {
 export function claimTask(state, user, task, now = Date.now()) {
   if (user.status !== AUDIT.passed) return { code: 601, msg: '请先完成用户审核' };
   const existing = claimOf(state, user, task);
-  if (existing && existing.status !== 2) return { code: 705, msg: '您已领取过该任务，请勿重复领取' };
+  if (existing && existing.status !== 2)
+    return { code: 705, msg: '您已领取过该任务，请勿重复领取' };
   if (task.esaUsedCount >= task.esaTotalCount) return { code: 705, msg: '该任务领取人数已达上限' };
   putClaim(state, user, task, now);
   task.esaUsedCount += 1;
@@ -142,7 +153,8 @@ export function userByMobile(state, mobile) {
 }
 
 export function userByOpenId(state, openid) {
-  for (const user of state.users.values()) if (user.wexinOpenId && user.wexinOpenId === openid) return user;
+  for (const user of state.users.values())
+    if (user.wexinOpenId && user.wexinOpenId === openid) return user;
   return undefined;
 }
 

@@ -14,8 +14,10 @@ beforeEach(() => s.control.reset());
 
 // Task ids are the kind number then the position: 100004 is the 4th picture-and-text task.
 const info = async (id, userId) =>
-  (await s.call('GET', `/api/comnet/info/${id}${userId === undefined ? '' : `?userId=${userId}`}`)).json;
-const claim = (token, id, userId = 1) => s.call('GET', `/api/task/recieve?esaid=${id}&userId=${userId}`, { token });
+  (await s.call('GET', `/api/comnet/info/${id}${userId === undefined ? '' : `?userId=${userId}`}`))
+    .json;
+const claim = (token, id, userId = 1) =>
+  s.call('GET', `/api/task/recieve?esaid=${id}&userId=${userId}`, { token });
 
 describe('open task lists', () => {
   it('grows the link list from the first entry: 10, 20, then all 25', async () => {
@@ -43,21 +45,30 @@ describe('open task lists', () => {
     });
     // fetch drops a Host header of its own, so this one goes out through node:http.
     const viaHost = await new Promise((resolve, reject) => {
-      const req = request(`${s.url}/api/comnet/list/1?start=0&page=1`, { headers: { host: 'phone.test:9000' } }, (res) => {
-        let text = '';
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => resolve(JSON.parse(text)));
-      });
+      const req = request(
+        `${s.url}/api/comnet/list/1?start=0&page=1`,
+        { headers: { host: 'phone.test:9000' } },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve(JSON.parse(text)));
+        },
+      );
       req.on('error', reject);
       req.end();
     });
-    expect(viaHost.data.list[0].esaPicUrl).toBe('http://phone.test:9000/pictures/task-100001-1.png');
+    expect(viaHost.data.list[0].esaPicUrl).toBe(
+      'http://phone.test:9000/pictures/task-100001-1.png',
+    );
   });
 
-  it.each(['/api/comnet/list/4', '/api/comnet/list/x?start=a&page=b'])('answers %s with an empty list', async (path) => {
-    const { json } = await s.call('GET', path);
-    expect(json.data).toEqual({ list: [], totalCount: 0 });
-  });
+  it.each(['/api/comnet/list/4', '/api/comnet/list/x?start=a&page=b'])(
+    'answers %s with an empty list',
+    async (path) => {
+      const { json } = await s.call('GET', path);
+      expect(json.data).toEqual({ list: [], totalCount: 0 });
+    },
+  );
 
   it('takes a larger task count through the control API', async () => {
     await s.control.state({ taskCount: { tuwen: 1000 } });
@@ -77,7 +88,11 @@ describe('task info', () => {
   });
 
   it('shows the user state named by the query alone', async () => {
-    expect((await info(100004, 1)).data).toMatchObject({ status: 1, statusStr: '审核中', imgs: [{ image: expect.any(String) }] });
+    expect((await info(100004, 1)).data).toMatchObject({
+      status: 1,
+      statusStr: '审核中',
+      imgs: [{ image: expect.any(String) }],
+    });
     expect((await info(100006, 1)).data).toMatchObject({ status: 3 });
     expect((await info(100004, 2)).data).toMatchObject({ status: -1 });
   });
@@ -106,7 +121,11 @@ describe('claims', () => {
     expect(before.status).toBe(-1);
     expect((await claim(token, 100008)).json).toMatchObject({ code: 200 });
     const after = (await info(100008, 1)).data;
-    expect(after).toMatchObject({ status: 0, esaUsedCount: before.esaUsedCount + 1, extendInfoId: before.extendInfoId });
+    expect(after).toMatchObject({
+      status: 0,
+      esaUsedCount: before.esaUsedCount + 1,
+      extendInfoId: before.extendInfoId,
+    });
   });
 
   it.each([
@@ -163,7 +182,9 @@ describe('claimed lists', () => {
     ['2', '3', []],
   ])('typeId %s and status %s list %j', async (typeId, status, ids) => {
     const token = await s.signIn();
-    const { json } = await s.call('GET', `/api/task/myTask?typeId=${typeId}&&status=${status}`, { token });
+    const { json } = await s.call('GET', `/api/task/myTask?typeId=${typeId}&&status=${status}`, {
+      token,
+    });
     expect(json.data.map((t) => t.taskId)).toEqual(ids);
   });
 
@@ -175,7 +196,9 @@ describe('claimed lists', () => {
 
   it('lists nothing for an unknown kind or status', async () => {
     const token = await s.signIn();
-    expect((await s.call('GET', '/api/task/myTask?typeId=7&&status=0', { token })).json.data).toEqual([]);
+    expect(
+      (await s.call('GET', '/api/task/myTask?typeId=7&&status=0', { token })).json.data,
+    ).toEqual([]);
     expect((await s.call('GET', '/api/task/myTask', { token })).json.data).toEqual([]);
   });
 });
@@ -220,10 +243,16 @@ describe('proof pictures and audit', () => {
     const token = await s.signIn();
     const extendId = (await info(100001, 1)).data.extendInfoId;
     const { imgurl } = JSON.parse((await upload(token)).text);
-    const { json } = await s.call('POST', '/api/comnet/audit', { token, body: { extendId, imgList: [imgurl] } });
+    const { json } = await s.call('POST', '/api/comnet/audit', {
+      token,
+      body: { extendId, imgList: [imgurl] },
+    });
     expect(json).toMatchObject({ status: 1, statusStr: '审核中' });
     expect((await info(100001, 1)).data).toMatchObject({ status: 1, imgs: [{ image: imgurl }] });
-    const again = await s.call('POST', '/api/comnet/audit', { token, body: { extendId, imgList: [imgurl] } });
+    const again = await s.call('POST', '/api/comnet/audit', {
+      token,
+      body: { extendId, imgList: [imgurl] },
+    });
     expect(again.json.code).not.toBe(200);
   });
 
@@ -231,7 +260,10 @@ describe('proof pictures and audit', () => {
     const token = await s.signIn();
     const extendId = (await info(100008, 1)).data.extendInfoId;
     await claim(token, 100008);
-    const { json } = await s.call('POST', '/api/comnet/audit', { token, body: { extendId, imgList: ['http://x/p.png'] } });
+    const { json } = await s.call('POST', '/api/comnet/audit', {
+      token,
+      body: { extendId, imgList: ['http://x/p.png'] },
+    });
     expect(json.status).toBe(1);
   });
 
@@ -251,7 +283,8 @@ describe('proof pictures and audit', () => {
 
   it('credits the price once a proof passes the audit', async () => {
     const token = await s.signIn();
-    const balance = async () => Number((await s.call('GET', '/api/user/userInfo', { token })).json.data.balance);
+    const balance = async () =>
+      Number((await s.call('GET', '/api/user/userInfo', { token })).json.data.balance);
     const before = await balance();
     const task = (await info(100001, 1)).data;
     await s.control.state({ claim: { userId: 1, taskId: 100001, status: 2 } });

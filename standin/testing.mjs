@@ -26,7 +26,9 @@ export async function startForTest() {
   }
 
   async function signIn(account = DEMO_ACCOUNTS.audited) {
-    const reply = await call('POST', '/api/user/loginpw', { body: { mobile: account.mobile, pw: account.password, inviteCode: '' } });
+    const reply = await call('POST', '/api/user/loginpw', {
+      body: { mobile: account.mobile, pw: account.password, inviteCode: '' },
+    });
     return reply.json.user.token;
   }
 

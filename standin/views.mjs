@@ -74,8 +74,13 @@ export function taskInfo(state, task, user, origin) {
     esaDescribe1: task.esaDescribe1,
     esaDescribe2: task.esaDescribe2,
     esaPicUrl: absolute(origin, task.esaPicUrl),
-    esaLinkInfoList: task.esaLinkInfoList?.map((link) => ({ ...link, linkUrl: absolute(origin, link.linkUrl) })) ?? null,
-    imgList: task.imgList?.map((group) => group.map((p) => ({ linkComment: absolute(origin, p.linkComment) }))) ?? null,
+    esaLinkInfoList:
+      task.esaLinkInfoList?.map((link) => ({ ...link, linkUrl: absolute(origin, link.linkUrl) })) ??
+      null,
+    imgList:
+      task.imgList?.map((group) =>
+        group.map((p) => ({ linkComment: absolute(origin, p.linkComment) })),
+      ) ?? null,
     esaCostDesc: task.esaCostDesc,
     esaClaimInfo: task.esaClaimInfo,
     esaUsedCount: task.esaUsedCount,
