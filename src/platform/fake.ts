@@ -16,7 +16,14 @@ import { modalArgs, toastArgs } from './dialogs/args';
 import { createFakeTransport } from './fakeTransport';
 
 export { createFakeTransport } from './fakeTransport';
-export type { FakeAnswer, FakeReply, FakeRoutes, FakeTransport, FakeTransportOptions, SentRequest } from './fakeTransport';
+export type {
+  FakeAnswer,
+  FakeReply,
+  FakeRoutes,
+  FakeTransport,
+  FakeTransportOptions,
+  SentRequest,
+} from './fakeTransport';
 
 export interface FakeCall {
   facility: string;
@@ -126,7 +133,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
 
   return {
     calls,
-    callsOf: (facility, op) => calls.filter((c) => c.facility === facility && (op === undefined || c.op === op)),
+    callsOf: (facility, op) =>
+      calls.filter((c) => c.facility === facility && (op === undefined || c.op === op)),
     script,
     storageValues,
     nativeValues,
@@ -170,14 +178,22 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         return script.modal.length > 0 ? Boolean(script.modal.shift()) : true;
       },
       async confirmButtons(confirm) {
-        record('dialogs', 'confirmButtons', { title: confirm.title ?? '', content: confirm.content, buttons: confirm.buttons });
+        record('dialogs', 'confirmButtons', {
+          title: confirm.title ?? '',
+          content: confirm.content,
+          buttons: confirm.buttons,
+        });
         return script.confirmButtons.length > 0 ? Number(script.confirmButtons.shift()) : 0;
       },
       toast: (toast) => record('dialogs', 'toast', toastArgs(toast)),
       hideToast: () => record('dialogs', 'hideToast'),
       nativeToast: (message) => record('dialogs', 'nativeToast', { message }),
       async nativeAlert(alert) {
-        record('dialogs', 'nativeAlert', alert.title === undefined ? { message: alert.message } : { ...alert });
+        record(
+          'dialogs',
+          'nativeAlert',
+          alert.title === undefined ? { message: alert.message } : { ...alert },
+        );
       },
     },
 
@@ -219,7 +235,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
 
     runtime: {
-      appInfo: { appId: 'com.tavolu.app', versionName: '2.1.5', versionCode: 205, ...options.appInfo },
+      appInfo: {
+        appId: 'com.tavolu.app',
+        versionName: '2.1.5',
+        versionCode: 205,
+        ...options.appInfo,
+      },
       async osName() {
         record('runtime', 'osName');
         return script.osName;

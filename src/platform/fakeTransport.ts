@@ -45,7 +45,8 @@ export type FakeReply =
   | { hang: true };
 
 /** One reply, a list answered in turn (the last one repeats), or a function of the request. */
-export type FakeAnswer = FakeReply | FakeReply[] | ((request: SentRequest) => FakeReply | Promise<FakeReply>);
+export type FakeAnswer =
+  FakeReply | FakeReply[] | ((request: SentRequest) => FakeReply | Promise<FakeReply>);
 
 /**
  * Keyed by "METHOD path" or "METHOD https://host/path" (downloads), with an
@@ -102,7 +103,12 @@ function parseJson(text: string | undefined): unknown {
   }
 }
 
-function describe(kind: SentRequest['kind'], method: SentRequest['method'], url: string, headers: Record<string, string>): SentRequest {
+function describe(
+  kind: SentRequest['kind'],
+  method: SentRequest['method'],
+  url: string,
+  headers: Record<string, string>,
+): SentRequest {
   const address = new URL(url, 'http://fake.invalid');
   return {
     kind,
@@ -115,7 +121,9 @@ function describe(kind: SentRequest['kind'], method: SentRequest['method'], url:
 }
 
 function failTheTest(request: SentRequest) {
-  const error = new Error(`The fake transport was sent an unexpected request: ${request.method} ${request.url}`);
+  const error = new Error(
+    `The fake transport was sent an unexpected request: ${request.method} ${request.url}`,
+  );
   try {
     onTestFinished(() => {
       throw error;
@@ -140,7 +148,10 @@ function bodyText(body: unknown): string {
   return typeof body === 'string' ? body : JSON.stringify(body);
 }
 
-export function createFakeTransport(routes: FakeRoutes = {}, options: FakeTransportOptions = {}): FakeTransport {
+export function createFakeTransport(
+  routes: FakeRoutes = {},
+  options: FakeTransportOptions = {},
+): FakeTransport {
   const table = new Map<string, { matcher: RouteMatcher; answer: FakeAnswer; turn: number }>();
   const sent: SentRequest[] = [];
   const unexpected: SentRequest[] = [];
@@ -159,7 +170,10 @@ export function createFakeTransport(routes: FakeRoutes = {}, options: FakeTransp
       .sort((a, b) => b.matcher.query.length - a.matcher.query.length)[0];
   }
 
-  async function answer(request: SentRequest, signal: AbortSignal): Promise<Exclude<FakeReply, { fail: true } | { hang: true }>> {
+  async function answer(
+    request: SentRequest,
+    signal: AbortSignal,
+  ): Promise<Exclude<FakeReply, { fail: true } | { hang: true }>> {
     sent.push(request);
     if (signal.aborted) throw abortError();
     const entry = find(request);
@@ -169,8 +183,10 @@ export function createFakeTransport(routes: FakeRoutes = {}, options: FakeTransp
       throw new Error(`Unexpected request: ${request.method} ${request.url}`);
     }
     let reply: FakeReply;
-    if (typeof entry.answer === 'function') reply = await Promise.race([entry.answer(request), whenAborted(signal)]);
-    else if (Array.isArray(entry.answer)) reply = entry.answer[Math.min(entry.turn++, entry.answer.length - 1)];
+    if (typeof entry.answer === 'function')
+      reply = await Promise.race([entry.answer(request), whenAborted(signal)]);
+    else if (Array.isArray(entry.answer))
+      reply = entry.answer[Math.min(entry.turn++, entry.answer.length - 1)];
     else reply = entry.answer;
 
     if ('hang' in reply) return whenAborted(signal);
@@ -186,13 +202,20 @@ export function createFakeTransport(routes: FakeRoutes = {}, options: FakeTransp
     sentTo: (key) => sent.filter((request) => matches(parseRoute(key), request)),
 
     async request(req: HttpRequest): Promise<HttpRawReply> {
-      const request = { ...describe('request', req.method, req.url, req.headers), body: parseJson(req.body) };
+      const request = {
+        ...describe('request', req.method, req.url, req.headers),
+        body: parseJson(req.body),
+      };
       const reply = await answer(request, req.signal);
       return { status: reply.status ?? 200, text: bodyText(reply.body) };
     },
 
     async upload(req: UploadRequest): Promise<HttpRawReply> {
-      const request = { ...describe('upload', 'POST', req.url, req.headers), file: req.file, fieldName: req.fieldName };
+      const request = {
+        ...describe('upload', 'POST', req.url, req.headers),
+        file: req.file,
+        fieldName: req.fieldName,
+      };
       const reply = await answer(request, req.signal);
       for (const percent of reply.progress ?? []) req.onProgress?.(percent);
       return { status: reply.status ?? 200, text: bodyText(reply.body) };

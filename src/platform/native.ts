@@ -26,7 +26,8 @@ export async function createNativePlatform(): Promise<Platform> {
     nativeStore,
     secrets: createNativeSecrets(),
     dialogs: createDialogs({
-      systemToast: (text) => void Toast.show({ text, duration: 'short', position: 'bottom' }).catch(() => undefined),
+      systemToast: (text) =>
+        void Toast.show({ text, duration: 'short', position: 'bottom' }).catch(() => undefined),
     }),
     album: createNativeAlbum(),
     clipboard: createNativeClipboard(),

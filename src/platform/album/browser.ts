@@ -4,7 +4,14 @@ import { mediaKindOf, type MediaKind } from './mediaKind';
 
 function localFileOf(file: File): LocalFile {
   const address = URL.createObjectURL(file);
-  return { url: address, localPath: address, mimeType: file.type, size: file.size, blob: file, name: file.name };
+  return {
+    url: address,
+    localPath: address,
+    mimeType: file.type,
+    size: file.size,
+    blob: file,
+    name: file.name,
+  };
 }
 
 /** The browser's own file chooser; a dismissed chooser picks nothing. */
@@ -29,7 +36,9 @@ function chooseFiles(multiple: boolean): Promise<File[]> {
 async function save(file: LocalFile, kind: MediaKind): Promise<Outcome> {
   // A phone's album refuses a file that is not a picture or video of the right kind.
   if ((await mediaKindOf(file)) !== kind) return { ok: false, reason: 'not a ' + kind };
-  return standIn().albumSave === 'fail' ? { ok: false, reason: 'album refused' } : { ok: true, value: undefined };
+  return standIn().albumSave === 'fail'
+    ? { ok: false, reason: 'album refused' }
+    : { ok: true, value: undefined };
 }
 
 export function createBrowserAlbum(): Album {

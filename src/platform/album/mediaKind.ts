@@ -11,7 +11,8 @@ function sniff(bytes: Uint8Array): MediaKind | undefined {
   if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image'; // JPEG
   if (startsWith(bytes, [0x47, 0x49, 0x46, 0x38])) return 'image'; // GIF
   if (startsWith(bytes, [0x42, 0x4d])) return 'image'; // BMP
-  if (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8)) return 'image'; // WebP
+  if (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8))
+    return 'image'; // WebP
   if (startsWith(bytes, [0x66, 0x74, 0x79, 0x70], 4)) return 'video'; // MP4, MOV (ftyp box)
   if (startsWith(bytes, [0x1a, 0x45, 0xdf, 0xa3])) return 'video'; // WebM
   return undefined;
@@ -19,9 +20,10 @@ function sniff(bytes: Uint8Array): MediaKind | undefined {
 
 async function headOf(blob: Blob): Promise<Uint8Array> {
   const part = blob.slice(0, 16);
-  const buffer = typeof part.arrayBuffer === 'function'
-    ? await part.arrayBuffer()
-    : await new Response(part).arrayBuffer();
+  const buffer =
+    typeof part.arrayBuffer === 'function'
+      ? await part.arrayBuffer()
+      : await new Response(part).arrayBuffer();
   return new Uint8Array(buffer);
 }
 
@@ -33,7 +35,8 @@ export async function mediaKindOf(file: LocalFile): Promise<MediaKind | undefine
   const type = file.mimeType.toLowerCase();
   if (type.startsWith('image/')) return 'image';
   if (type.startsWith('video/')) return 'video';
-  const generic = type === '' || type === 'application/octet-stream' || type === 'binary/octet-stream';
+  const generic =
+    type === '' || type === 'application/octet-stream' || type === 'binary/octet-stream';
   if (!generic || !file.blob) return undefined;
   try {
     return sniff(await headOf(file.blob));

@@ -19,7 +19,8 @@ async function albumIdentifier(): Promise<string | undefined> {
   if (Capacitor.getPlatform() !== 'android') return undefined;
   const find = async () => {
     const [{ albums }, { path }] = await Promise.all([Media.getAlbums(), Media.getAlbumsPath()]);
-    return albums.find((album) => album.name === ALBUM_NAME && album.identifier.startsWith(path))?.identifier;
+    return albums.find((album) => album.name === ALBUM_NAME && album.identifier.startsWith(path))
+      ?.identifier;
   };
   const existing = await find();
   if (existing) return existing;

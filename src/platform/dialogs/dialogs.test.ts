@@ -7,7 +7,9 @@ import { createDialogs } from './dialogs';
 beforeAll(() => {
   const root = document.createElement('div');
   document.body.appendChild(root);
-  createApp({ render: () => null }).use(IonicVue, { mode: 'ios', animated: false }).mount(root);
+  createApp({ render: () => null })
+    .use(IonicVue, { mode: 'ios', animated: false })
+    .mount(root);
 });
 
 afterEach(() => {
@@ -16,7 +18,10 @@ afterEach(() => {
 
 function recorder() {
   const entries: Array<{ op: string; args: Record<string, unknown> }> = [];
-  return { entries, journal: (op: string, args: Record<string, unknown>) => void entries.push({ op, args }) };
+  return {
+    entries,
+    journal: (op: string, args: Record<string, unknown>) => void entries.push({ op, args }),
+  };
 }
 
 async function until<T>(find: () => T | null | undefined): Promise<T> {
@@ -26,7 +31,8 @@ async function until<T>(find: () => T | null | undefined): Promise<T> {
   return find()!;
 }
 
-const openAlert = () => until(() => document.querySelector<HTMLIonAlertElement>('ion-alert:not(.overlay-hidden)'));
+const openAlert = () =>
+  until(() => document.querySelector<HTMLIonAlertElement>('ion-alert:not(.overlay-hidden)'));
 
 async function tap(label: string) {
   const alert = await openAlert();
@@ -38,12 +44,21 @@ async function tap(label: string) {
 describe('modal confirm', () => {
   it('journals its arguments with the default buttons before it is answered', async () => {
     const { entries, journal } = recorder();
-    const answer = createDialogs({ journal }).modal({ title: '提示', content: 'QQ:请复制官方群号添加' });
+    const answer = createDialogs({ journal }).modal({
+      title: '提示',
+      content: 'QQ:请复制官方群号添加',
+    });
     await openAlert();
     expect(entries).toEqual([
       {
         op: 'modal',
-        args: { title: '提示', content: 'QQ:请复制官方群号添加', cancelText: '取消', confirmText: '确定', showCancel: true },
+        args: {
+          title: '提示',
+          content: 'QQ:请复制官方群号添加',
+          cancelText: '取消',
+          confirmText: '确定',
+          showCancel: true,
+        },
       },
     ]);
     await tap('确定');
@@ -65,35 +80,56 @@ describe('modal confirm', () => {
   });
 
   it('shows its texts as text, never as HTML', async () => {
-    void createDialogs().modal({ title: '<i>t</i>', content: '<img src=x onerror="alert(1)">hello' });
+    void createDialogs().modal({
+      title: '<i>t</i>',
+      content: '<img src=x onerror="alert(1)">hello',
+    });
     const alert = await openAlert();
     expect(alert.querySelector('img')).toBeNull();
-    expect(alert.querySelector('.alert-message')?.textContent).toBe('<img src=x onerror="alert(1)">hello');
+    expect(alert.querySelector('.alert-message')?.textContent).toBe(
+      '<img src=x onerror="alert(1)">hello',
+    );
   });
 
   it('offers only the confirm button when asked to show no cancel', async () => {
     void createDialogs().modal({ content: 'x', showCancel: false });
     const alert = await openAlert();
-    expect([...alert.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['确定']);
+    expect([...alert.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual([
+      '确定',
+    ]);
   });
 });
 
 describe('confirm with custom buttons', () => {
   it('journals its buttons and answers with the tapped index', async () => {
     const { entries, journal } = recorder();
-    const answer = createDialogs({ journal }).confirmButtons({ content: '选择', buttons: ['甲', '乙', '丙'] });
+    const answer = createDialogs({ journal }).confirmButtons({
+      content: '选择',
+      buttons: ['甲', '乙', '丙'],
+    });
     await tap('乙');
     expect(await answer).toBe(1);
-    expect(entries).toEqual([{ op: 'confirmButtons', args: { title: '', content: '选择', buttons: ['甲', '乙', '丙'] } }]);
+    expect(entries).toEqual([
+      { op: 'confirmButtons', args: { title: '', content: '选择', buttons: ['甲', '乙', '丙'] } },
+    ]);
   });
 });
 
 describe('toasts', () => {
-  const openToasts = () => [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].filter((t) => !t.classList.contains('overlay-hidden'));
+  const openToasts = () =>
+    [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].filter(
+      (t) => !t.classList.contains('overlay-hidden'),
+    );
 
   it.each([
-    [{ title: '领取成功', mask: true }, { title: '领取成功', icon: 'success', mask: true }],
-    [{ title: '下载失败', icon: 'none' as const, mask: true, duration: 2000 }, { title: '下载失败', icon: 'none', mask: true, duration: 2000 }],
+    [
+      { title: '领取成功', mask: true },
+      { title: '领取成功', icon: 'success', mask: true },
+    ],
+    [
+      { title: '下载失败', icon: 'none' as const, mask: true, duration: 2000 },
+      { title: '下载失败', icon: 'none', mask: true, duration: 2000 },
+    ],
     [{ title: '已复制到剪贴板' }, { title: '已复制到剪贴板', icon: 'success', mask: false }],
   ])('journals %o as %o', (options, args) => {
     const { entries, journal } = recorder();
@@ -147,7 +183,10 @@ describe('toasts', () => {
 describe('native alert', () => {
   it.each([
     [{ message: '本机没有安装QQ，无法启动' }, { message: '本机没有安装QQ，无法启动' }],
-    [{ message: 'm', title: 't' }, { message: 'm', title: 't' }],
+    [
+      { message: 'm', title: 't' },
+      { message: 'm', title: 't' },
+    ],
   ])('journals %o and resolves once dismissed', async (options, args) => {
     const { entries, journal } = recorder();
     const done = createDialogs({ journal }).nativeAlert(options);

@@ -65,7 +65,12 @@ export function createDialogs(setup: DialogsSetup = {}): Dialogs {
 
   function drawnToast(message: string) {
     toastController
-      .create({ message, duration: NATIVE_TOAST_MS, position: 'bottom', cssClass: 'tavolu-native-toast' })
+      .create({
+        message,
+        duration: NATIVE_TOAST_MS,
+        position: 'bottom',
+        cssClass: 'tavolu-native-toast',
+      })
       .then((toast) => toast.present())
       .catch(() => undefined);
   }
@@ -87,7 +92,11 @@ export function createDialogs(setup: DialogsSetup = {}): Dialogs {
     },
 
     async confirmButtons(options) {
-      record('confirmButtons', { title: options.title ?? '', content: options.content, buttons: options.buttons });
+      record('confirmButtons', {
+        title: options.title ?? '',
+        content: options.content,
+        buttons: options.buttons,
+      });
       const alert = await alertController.create({
         header: options.title || undefined,
         message: options.content,
@@ -119,7 +128,10 @@ export function createDialogs(setup: DialogsSetup = {}): Dialogs {
     },
 
     async nativeAlert(options) {
-      record('nativeAlert', options.title === undefined ? { message: options.message } : { ...options });
+      record(
+        'nativeAlert',
+        options.title === undefined ? { message: options.message } : { ...options },
+      );
       const alert = await alertController.create({
         header: options.title || undefined,
         message: options.message,

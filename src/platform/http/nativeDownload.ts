@@ -41,14 +41,22 @@ export async function nativeDownload(req: DownloadRequest): Promise<DownloadResu
   if (req.signal.aborted) throw abortError();
 
   const name = generatedName(req.url);
-  await Filesystem.mkdir({ path: DOWNLOAD_FOLDER, directory: Directory.Cache, recursive: true }).catch(() => undefined);
-  const { uri } = await Filesystem.getUri({ path: `${DOWNLOAD_FOLDER}/${name}`, directory: Directory.Cache });
+  await Filesystem.mkdir({
+    path: DOWNLOAD_FOLDER,
+    directory: Directory.Cache,
+    recursive: true,
+  }).catch(() => undefined);
+  const { uri } = await Filesystem.getUri({
+    path: `${DOWNLOAD_FOLDER}/${name}`,
+    directory: Directory.Cache,
+  });
 
   const listener = await FileTransfer.addListener('progress', (event) => {
     if (event.url !== req.url) return;
-    const percent = event.lengthComputable && event.contentLength > 0
-      ? Math.min(100, Math.floor((event.bytes / event.contentLength) * 100))
-      : -1;
+    const percent =
+      event.lengthComputable && event.contentLength > 0
+        ? Math.min(100, Math.floor((event.bytes / event.contentLength) * 100))
+        : -1;
     req.onProgress?.(percent);
   });
 

@@ -1,6 +1,9 @@
 import type { HttpRawReply, HttpRequest } from '../types';
 
-function withJsonType(headers: Record<string, string>, body: string | undefined): Record<string, string> {
+function withJsonType(
+  headers: Record<string, string>,
+  body: string | undefined,
+): Record<string, string> {
   if (body === undefined) return headers;
   const hasType = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
   return hasType ? headers : { ...headers, 'Content-Type': 'application/json' };

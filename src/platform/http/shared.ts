@@ -62,7 +62,10 @@ export function generatedName(address: string): string {
 }
 
 /** The bytes of a local file: kept in memory, or read back through the WebView. */
-export async function readBlob(file: LocalFile, toWebAddress: (path: string) => string = (p) => p): Promise<Blob> {
+export async function readBlob(
+  file: LocalFile,
+  toWebAddress: (path: string) => string = (p) => p,
+): Promise<Blob> {
   if (file.blob) return file.blob;
   const reply = await fetch(toWebAddress(file.localPath));
   if (!reply.ok) throw new Error('The local file could not be read');

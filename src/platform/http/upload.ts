@@ -24,7 +24,8 @@ export async function xhrUpload(
     xhr.open('POST', req.url);
     for (const [name, value] of Object.entries(req.headers)) xhr.setRequestHeader(name, value);
     xhr.upload.onprogress = (event) => {
-      if (event.lengthComputable && event.total > 0) req.onProgress?.(Math.round((event.loaded / event.total) * 100));
+      if (event.lengthComputable && event.total > 0)
+        req.onProgress?.(Math.round((event.loaded / event.total) * 100));
     };
     xhr.onload = () => {
       settle();

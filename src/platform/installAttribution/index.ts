@@ -9,7 +9,9 @@ export const OpenInstallBridge = registerPlugin<OpenInstallPlugin>('OpenInstall'
 });
 
 /** Calls back at most once, and never when the service fails or stays silent. */
-export function createInstallAttribution(plugin: OpenInstallPlugin = OpenInstallBridge): InstallAttribution {
+export function createInstallAttribution(
+  plugin: OpenInstallPlugin = OpenInstallBridge,
+): InstallAttribution {
   return {
     getInstall(arg, callback) {
       plugin

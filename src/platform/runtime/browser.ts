@@ -28,7 +28,11 @@ const networkTypes: NetworkType[] = ['wifi', 'cellular', 'none', 'unknown'];
 
 export function createBrowserRuntime(): AppRuntime {
   return {
-    appInfo: { appId: settings.app.appId, versionName: settings.app.versionName, versionCode: settings.app.versionCode },
+    appInfo: {
+      appId: settings.app.appId,
+      versionName: settings.app.versionName,
+      versionCode: settings.app.versionCode,
+    },
 
     async osName() {
       journal('runtime', 'osName', {});
@@ -46,7 +50,9 @@ export function createBrowserRuntime(): AppRuntime {
       if (standIn().packageInstall === 'fail') return { ok: false, reason: 'install refused' };
       if (packageKindOf(file, options) === 'resource') {
         const { resourcePackageProblem } = await import('./updatePackage');
-        const problem = file.blob ? await resourcePackageProblem(file.blob) : 'package not readable';
+        const problem = file.blob
+          ? await resourcePackageProblem(file.blob)
+          : 'package not readable';
         if (problem) return { ok: false, reason: problem };
       }
       return ok;

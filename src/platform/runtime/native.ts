@@ -42,7 +42,11 @@ export async function readAppIdentity(): Promise<AppIdentity> {
       versionCode: Number.isFinite(versionCode) ? versionCode : settings.app.versionCode,
     };
   } catch {
-    return { appId: settings.app.appId, versionName: settings.app.versionName, versionCode: settings.app.versionCode };
+    return {
+      appId: settings.app.appId,
+      versionName: settings.app.versionName,
+      versionCode: settings.app.versionCode,
+    };
   }
 }
 
@@ -69,17 +73,29 @@ async function installResource(file: LocalFile, version: string | undefined): Pr
   const problem = await resourcePackageProblem(await readBlob(file, webAddressOf));
   if (problem) return { ok: false, reason: problem };
   // The updater fetches and unpacks the archive itself; it is applied by the next restart.
-  const bundle = await CapacitorUpdater.download({ url: file.url, version: version || `${UNNAMED_PACKAGE}${Date.now()}` });
+  const bundle = await CapacitorUpdater.download({
+    url: file.url,
+    version: version || `${UNNAMED_PACKAGE}${Date.now()}`,
+  });
   await CapacitorUpdater.next({ id: bundle.id });
   return ok;
 }
 
 async function installFull(file: LocalFile): Promise<Outcome> {
-  if (Capacitor.getPlatform() !== 'android') return { ok: false, reason: 'full packages install on Android only' };
-  await Filesystem.mkdir({ path: UPDATE_FOLDER, directory: Directory.Cache, recursive: true }).catch(() => undefined);
+  if (Capacitor.getPlatform() !== 'android')
+    return { ok: false, reason: 'full packages install on Android only' };
+  await Filesystem.mkdir({
+    path: UPDATE_FOLDER,
+    directory: Directory.Cache,
+    recursive: true,
+  }).catch(() => undefined);
   const base = (file.name || 'update').replace(/\.apk$/i, '');
   const target = `${UPDATE_FOLDER}/${base}.apk`;
-  const { uri } = await Filesystem.copy({ from: file.localPath, to: target, toDirectory: Directory.Cache });
+  const { uri } = await Filesystem.copy({
+    from: file.localPath,
+    to: target,
+    toDirectory: Directory.Cache,
+  });
   await FileOpener.open({ filePath: uri, contentType: ANDROID_PACKAGE_TYPE });
   return ok;
 }
@@ -106,7 +122,9 @@ export function createNativeRuntime(appInfo: AppIdentity): AppRuntime {
 
     async install(file, options) {
       try {
-        return packageKindOf(file, options) === 'full' ? await installFull(file) : await installResource(file, options.version);
+        return packageKindOf(file, options) === 'full'
+          ? await installFull(file)
+          : await installResource(file, options.version);
       } catch (error) {
         return failed(error);
       }

@@ -8,6 +8,8 @@ export type PackageKind = 'resource' | 'full';
 export function packageKindOf(file: LocalFile, options: InstallOptions): PackageKind {
   if (options.kind) return options.kind;
   const isAndroidPackage =
-    file.mimeType.toLowerCase() === ANDROID_PACKAGE_TYPE || extensionOf(file.url) === 'apk' || extensionOf(file.name ?? '') === 'apk';
+    file.mimeType.toLowerCase() === ANDROID_PACKAGE_TYPE ||
+    extensionOf(file.url) === 'apk' ||
+    extensionOf(file.name ?? '') === 'apk';
   return isAndroidPackage ? 'full' : 'resource';
 }

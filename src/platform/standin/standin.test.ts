@@ -25,7 +25,13 @@ function calls() {
 }
 
 function file(overrides: Partial<LocalFile>): LocalFile {
-  return { url: 'https://cdn.example.test/a.png', localPath: 'blob:a', mimeType: 'image/png', size: 3, ...overrides };
+  return {
+    url: 'https://cdn.example.test/a.png',
+    localPath: 'blob:a',
+    mimeType: 'image/png',
+    size: 3,
+    ...overrides,
+  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -62,7 +68,10 @@ describe('the script', () => {
       access_token: expect.any(String),
       refresh_token: expect.any(String),
     });
-    expect(read.wechatProfile).toEqual({ nickName: expect.any(String), avatarUrl: expect.any(String) });
+    expect(read.wechatProfile).toEqual({
+      nickName: expect.any(String),
+      avatarUrl: expect.any(String),
+    });
   });
 
   it('works without a driver, keeping null install parameters as given', () => {
@@ -91,15 +100,27 @@ describe('the journal', () => {
     // The page reloads: the driver's init script runs again with an empty journal.
     drive({ calls: [] });
     restoreJournal();
-    expect(calls()).toEqual([{ facility: 'clipboard', op: 'setText', args: { text: 'before reload' } }]);
+    expect(calls()).toEqual([
+      { facility: 'clipboard', op: 'setText', args: { text: 'before reload' } },
+    ]);
   });
 
   it('records plain JSON arguments that later changes do not reach', async () => {
     drive({});
-    const options = { provider: 'weixin' as const, type: 0 as const, scene: 'WXSceneSession' as const, title: '' };
+    const options = {
+      provider: 'weixin' as const,
+      type: 0 as const,
+      scene: 'WXSceneSession' as const,
+      title: '',
+    };
     await createWechat(new WechatWeb()).share(options);
     options.title = 'changed';
-    expect(calls()[0].args).toEqual({ provider: 'weixin', type: 0, scene: 'WXSceneSession', title: '' });
+    expect(calls()[0].args).toEqual({
+      provider: 'weixin',
+      type: 0,
+      scene: 'WXSceneSession',
+      title: '',
+    });
   });
 
   it('never carries the token: storage and secrets are not journaled', async () => {
@@ -118,7 +139,10 @@ describe('WeChat stand-in', () => {
 
   it('signs in with the scripted result and journals the call first', async () => {
     drive({ wechatLogin: { openid: 'o1', access_token: 'a1', refresh_token: 'r1' } });
-    expect(await wechat().login()).toEqual({ ok: true, value: { openid: 'o1', access_token: 'a1', refresh_token: 'r1' } });
+    expect(await wechat().login()).toEqual({
+      ok: true,
+      value: { openid: 'o1', access_token: 'a1', refresh_token: 'r1' },
+    });
     expect(calls()).toEqual([{ facility: 'wechat', op: 'login', args: { provider: 'weixin' } }]);
   });
 
@@ -132,7 +156,10 @@ describe('WeChat stand-in', () => {
 
   it('answers the profile, or fails it', async () => {
     drive({ wechatProfile: { nickName: 'N', avatarUrl: 'https://a/b.png' } });
-    expect(await wechat().getUserInfo()).toEqual({ ok: true, value: { nickName: 'N', avatarUrl: 'https://a/b.png' } });
+    expect(await wechat().getUserInfo()).toEqual({
+      ok: true,
+      value: { nickName: 'N', avatarUrl: 'https://a/b.png' },
+    });
     driver.__tavoluStandIn!.wechatProfile = 'fail';
     expect((await wechat().getUserInfo()).ok).toBe(false);
   });
@@ -161,7 +188,9 @@ describe('install attribution stand-in', () => {
     await flush();
     expect(callback).toHaveBeenCalledTimes(1);
     expect(callback).toHaveBeenCalledWith({ bindData: '{"inviteCode":"AB12"}' });
-    expect(calls()).toEqual([{ facility: 'installAttribution', op: 'getInstall', args: { arg: 8 } }]);
+    expect(calls()).toEqual([
+      { facility: 'installAttribution', op: 'getInstall', args: { arg: 8 } },
+    ]);
   });
 
   it('calls back with {} by default and never when the script says null', async () => {
@@ -207,33 +236,53 @@ describe('runtime stand-in', () => {
     expect((await runtime.openURL(url)).ok).toBe(expected);
     expect(calls().map((c) => c.op)).toEqual(['canOpenURL', 'openURL']);
     expect(calls()[1].args).toEqual({ url });
-    if (expected && url.startsWith('http')) expect(opened).toHaveBeenCalledWith(url, '_blank', 'noopener');
+    if (expected && url.startsWith('http'))
+      expect(opened).toHaveBeenCalledWith(url, '_blank', 'noopener');
     else expect(opened).not.toHaveBeenCalled();
   });
 
   describe('install', () => {
     const zip = (files: Record<string, string>) => {
-      const entries = Object.fromEntries(Object.entries(files).map(([name, text]) => [name, strToU8(text)]));
+      const entries = Object.fromEntries(
+        Object.entries(files).map(([name, text]) => [name, strToU8(text)]),
+      );
       return new Blob([zipSync(entries)], { type: 'application/zip' });
     };
-    const pkg = (blob: Blob, url = 'https://x.test/update.wgt') => file({ url, blob, mimeType: blob.type, size: blob.size });
+    const pkg = (blob: Blob, url = 'https://x.test/update.wgt') =>
+      file({ url, blob, mimeType: blob.type, size: blob.size });
 
     it.each([
-      ['a zip with index.html at its root', zip({ 'index.html': '<html></html>', 'assets/app.js': '1' }), true],
-      ['a zip whose index.html sits in a folder', zip({ 'dist/index.html': '<html></html>' }), false],
+      [
+        'a zip with index.html at its root',
+        zip({ 'index.html': '<html></html>', 'assets/app.js': '1' }),
+        true,
+      ],
+      [
+        'a zip whose index.html sits in a folder',
+        zip({ 'dist/index.html': '<html></html>' }),
+        false,
+      ],
       ['an error page', new Blob(['<html>502</html>'], { type: 'text/html' }), false],
       ['an empty file', new Blob([]), false],
     ])('a resource package that is %s installs: %s', async (_, blob, expected) => {
       drive({});
       const outcome = await createBrowserRuntime().install(pkg(blob), { force: true });
       expect(outcome.ok).toBe(expected);
-      expect(calls()).toEqual([{ facility: 'runtime', op: 'install', args: { url: 'https://x.test/update.wgt', force: true } }]);
+      expect(calls()).toEqual([
+        {
+          facility: 'runtime',
+          op: 'install',
+          args: { url: 'https://x.test/update.wgt', force: true },
+        },
+      ]);
     });
 
     it('fails when the script says so, and installs a full package without looking inside', async () => {
       drive({ packageInstall: 'fail' });
       const runtime = createBrowserRuntime();
-      expect((await runtime.install(pkg(zip({ 'index.html': 'x' })), { force: true })).ok).toBe(false);
+      expect((await runtime.install(pkg(zip({ 'index.html': 'x' })), { force: true })).ok).toBe(
+        false,
+      );
       driver.__tavoluStandIn!.packageInstall = 'ok';
       const apk = pkg(new Blob(['PK-not-checked']), 'https://x.test/tavolu.apk');
       expect((await runtime.install(apk, { force: true })).ok).toBe(true);
@@ -246,7 +295,9 @@ describe('runtime stand-in', () => {
     const noise = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     createBrowserRuntime().restart();
     noise.mockRestore();
-    expect(JSON.parse(sessionStorage.getItem(JOURNAL_STORAGE_KEY)!)).toEqual([{ facility: 'runtime', op: 'restart', args: {} }]);
+    expect(JSON.parse(sessionStorage.getItem(JOURNAL_STORAGE_KEY)!)).toEqual([
+      { facility: 'runtime', op: 'restart', args: {} },
+    ]);
   });
 
   it('takes the page becoming visible again as the return from the background', () => {
@@ -272,10 +323,25 @@ describe('album stand-in', () => {
 
   it.each([
     ['a picture', 'saveImage', file({ mimeType: 'image/jpeg' }), true],
-    ['an error page as a picture', 'saveImage', file({ mimeType: 'text/html', blob: new Blob(['<html>']) }), false],
+    [
+      'an error page as a picture',
+      'saveImage',
+      file({ mimeType: 'text/html', blob: new Blob(['<html>']) }),
+      false,
+    ],
     ['a video as a picture', 'saveImage', file({ mimeType: 'video/mp4' }), false],
-    ['an untyped PNG', 'saveImage', file({ mimeType: 'application/octet-stream', blob: new Blob([png]) }), true],
-    ['an untyped text', 'saveImage', file({ mimeType: '', blob: new Blob(['hello world!']) }), false],
+    [
+      'an untyped PNG',
+      'saveImage',
+      file({ mimeType: 'application/octet-stream', blob: new Blob([png]) }),
+      true,
+    ],
+    [
+      'an untyped text',
+      'saveImage',
+      file({ mimeType: '', blob: new Blob(['hello world!']) }),
+      false,
+    ],
     ['a video', 'saveVideo', file({ url: 'https://x.test/v.mp4', mimeType: 'video/mp4' }), true],
     ['a picture as a video', 'saveVideo', file({ mimeType: 'image/png' }), false],
   ] as const)('saving %s succeeds: %s', async (_, op, saved, expected) => {

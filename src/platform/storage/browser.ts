@@ -31,6 +31,7 @@ export function createBrowserStorage(store: Storage = localStorage): KeyValueSto
 export function createBrowserNativeStore(store: Storage = localStorage): NativeStore {
   return {
     getItem: (key) => safely(() => store.getItem(NATIVE_STORE_PREFIX + key), null),
-    setItem: (key, value) => safely(() => store.setItem(NATIVE_STORE_PREFIX + key, String(value)), undefined),
+    setItem: (key, value) =>
+      safely(() => store.setItem(NATIVE_STORE_PREFIX + key, String(value)), undefined),
   };
 }

@@ -43,7 +43,9 @@ export async function loadNativeStore(): Promise<NativeStore> {
     getItem: (key) => memory.get(key) ?? null,
     setItem(key, value) {
       memory.set(key, String(value));
-      Preferences.set({ key: NATIVE_STORE_PREFIX + key, value: String(value) }).catch(() => undefined);
+      Preferences.set({ key: NATIVE_STORE_PREFIX + key, value: String(value) }).catch(
+        () => undefined,
+      );
     },
   };
 }

@@ -14,7 +14,10 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : 'WeChat failed';
 }
 
-async function outcome<T>(call: () => Promise<T>, isValid: (value: T) => boolean): Promise<Outcome<T>> {
+async function outcome<T>(
+  call: () => Promise<T>,
+  isValid: (value: T) => boolean,
+): Promise<Outcome<T>> {
   try {
     const value = await call();
     return isValid(value) ? { ok: true, value } : { ok: false, reason: 'malformed reply' };
@@ -25,7 +28,8 @@ async function outcome<T>(call: () => Promise<T>, isValid: (value: T) => boolean
 
 const isObject = (value: unknown) => typeof value === 'object' && value !== null;
 
-const isLogin = (value: WechatLoginResult) => isObject(value) && typeof value.openid === 'string' && value.openid !== '';
+const isLogin = (value: WechatLoginResult) =>
+  isObject(value) && typeof value.openid === 'string' && value.openid !== '';
 
 const isProfile = (value: WechatProfile) => isObject(value);
 
@@ -34,6 +38,10 @@ export function createWechat(plugin: WechatPlugin = WechatBridge): Wechat {
   return {
     login: () => outcome(() => plugin.login({ provider: 'weixin' }), isLogin),
     getUserInfo: () => outcome(() => plugin.getUserInfo({ provider: 'weixin' }), isProfile),
-    share: (options) => outcome(() => plugin.share({ ...options }), () => true),
+    share: (options) =>
+      outcome(
+        () => plugin.share({ ...options }),
+        () => true,
+      ),
   };
 }

@@ -4,11 +4,18 @@ import { journal, standIn } from '../standin/script';
 import type { WechatPlugin } from './definitions';
 
 function failure(code: 'cancel' | 'fail'): Error {
-  return Object.assign(new Error(code === 'cancel' ? 'The user cancelled' : 'WeChat reported a failure'), { code });
+  return Object.assign(
+    new Error(code === 'cancel' ? 'The user cancelled' : 'WeChat reported a failure'),
+    { code },
+  );
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  return typeof value === 'string'
+    ? value
+    : value === undefined || value === null
+      ? ''
+      : String(value);
 }
 
 /** The browser's WeChat: answers from the stand-in script. */
@@ -16,8 +23,13 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
   async login(options: { provider: 'weixin' }): Promise<WechatLoginResult> {
     journal('wechat', 'login', { ...options });
     const answer = standIn().wechatLogin;
-    if (typeof answer !== 'object' || answer === null) throw failure(answer === 'cancel' ? 'cancel' : 'fail');
-    return { openid: text(answer.openid), access_token: text(answer.access_token), refresh_token: text(answer.refresh_token) };
+    if (typeof answer !== 'object' || answer === null)
+      throw failure(answer === 'cancel' ? 'cancel' : 'fail');
+    return {
+      openid: text(answer.openid),
+      access_token: text(answer.access_token),
+      refresh_token: text(answer.refresh_token),
+    };
   }
 
   async getUserInfo(options: { provider: 'weixin' }): Promise<WechatProfile> {
