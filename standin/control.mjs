@@ -1,7 +1,7 @@
 // The control API under /__standin/: reset, scripted replies, the journal and
 // state changes. Tests drive the stand-in through it.
 import { AUDIT, KIND, MEMBER_GROUP_TEXT } from './data.mjs';
-import { money, text } from './http.mjs';
+import { money, own, text } from './http.mjs';
 import { VERSION_NAME } from './packages.mjs';
 import {
   claimOf,
@@ -125,7 +125,7 @@ export function controlRoutes(app, { world, journal, scripts }) {
     if (!input) return failed(c, 'the body is not a JSON object');
     try {
       const changes = Object.entries(input).map(([name, value]) => {
-        const prepare = CHANGES[name];
+        const prepare = own(CHANGES, name);
         if (!prepare) throw new StateError(`unknown state member "${name}"`);
         return prepare(world.state, value);
       });
@@ -191,8 +191,9 @@ const CHANGES = {
       for (const kind of Object.values(KIND)) counts[kind] = count(value);
     else if (typeof value === 'object' && value !== null) {
       for (const [name, n] of Object.entries(value)) {
-        if (!KIND_NAMES[name]) throw new StateError(`unknown task kind "${name}"`);
-        counts[KIND_NAMES[name]] = count(n);
+        const kind = own(KIND_NAMES, name);
+        if (!kind) throw new StateError(`unknown task kind "${name}"`);
+        counts[kind] = count(n);
       }
     } else throw new StateError('taskCount is a number or {tuwen, lianjie, shipin}');
     return () =>
@@ -226,7 +227,7 @@ const CHANGES = {
         if (typeof v !== 'number' || !Number.isFinite(v) || v < 0)
           throw new StateError('balance is a number of yuan');
         fields.balanceCents = Math.round(v * 100);
-      } else if (USER_FIELDS[name]?.(v)) fields[name] = v;
+      } else if (own(USER_FIELDS, name)?.(v)) fields[name] = v;
       else throw new StateError(`user member "${name}" cannot take that value`);
     }
     return () => Object.assign(user, fields);

@@ -266,6 +266,15 @@ describe('bad input', () => {
     }
   });
 
+  it('takes names of built-in object members as unknown, not as table entries', async () => {
+    const token = await s.signIn();
+    expect((await s.call('GET', '/api/pic/query?picType=constructor')).json).toMatchObject({ code: 400, list: [] });
+    const claimed = await s.call('GET', '/api/task/myTask?typeId=toString&&status=0', { token });
+    expect(claimed.json.data).toEqual([]);
+    expect((await s.control.state({ constructor: 1 })).status).toBe(400);
+    expect((await s.control.state({ taskCount: { __proto__: 1, toString: 2 } })).status).toBe(400);
+  });
+
   it('refuses a body over the size limit', async () => {
     const token = await s.signIn();
     const form = new FormData();

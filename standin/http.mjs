@@ -30,6 +30,11 @@ export function fail(c, code, msg, members = {}, httpStatus = 200) {
   return c.json({ code, msg, ...members }, httpStatus);
 }
 
+/** A table's own entry for a key from a request; inherited members never count. */
+export function own(table, key) {
+  return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /** A field as text: numbers are accepted, everything else counts as missing. */
 export function text(value) {
   if (typeof value === 'string') return value;
@@ -51,9 +56,9 @@ export function whole(value, fallback) {
  */
 export function queryOf(c) {
   const search = rawSearch(c);
-  const query = {};
+  const query = Object.create(null);
   for (const [name, value] of new URLSearchParams(search)) {
-    if (!(name in query)) query[name] = value;
+    if (!Object.hasOwn(query, name)) query[name] = value;
   }
   return query;
 }

@@ -40,12 +40,12 @@ export async function readBody(req) {
 
 async function readMultipart(raw) {
   const form = await raw.formData();
-  const value = {};
-  const files = {};
+  const value = Object.create(null);
+  const files = Object.create(null);
   for (const [name, entry] of form) {
     if (typeof entry === 'string') {
-      if (!(name in value)) value[name] = entry;
-    } else if (!(name in files)) {
+      if (!Object.hasOwn(value, name)) value[name] = entry;
+    } else if (!Object.hasOwn(files, name)) {
       files[name] = {
         filename: entry.name,
         type: entry.type,

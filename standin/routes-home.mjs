@@ -17,6 +17,7 @@ import {
   money,
   ok,
   originOf,
+  own,
   queryOf,
   rawSearch,
   text,
@@ -82,7 +83,7 @@ export function homeRoutes(app, world) {
   app.get('/api/customer/qq', (c) => ok(c, { data: { qq: CUSTOMER_QQ } }));
 
   app.get('/api/pic/query', (c) => {
-    const pictures = BANNERS[queryOf(c).picType];
+    const pictures = own(BANNERS, queryOf(c).picType);
     if (!pictures) return fail(c, CODE.badRequest, '图片类型不存在', { list: [] });
     const origin = originOf(c);
     return ok(c, { list: pictures.map((p) => ({ picUrl: absolute(origin, p) })) });

@@ -2,7 +2,18 @@
 // and the proof audit.
 import { randomBytes } from 'node:crypto';
 import { KIND, KIND_BY_TYPE_ID } from './data.mjs';
-import { CODE, EXPIRED_MSG, bodyOf, fail, ok, originOf, queryOf, tokenOf, whole } from './http.mjs';
+import {
+  CODE,
+  EXPIRED_MSG,
+  bodyOf,
+  fail,
+  ok,
+  originOf,
+  own,
+  queryOf,
+  tokenOf,
+  whole,
+} from './http.mjs';
 import { sniffImageType } from './pictures.mjs';
 import { claimTask, claimsOf, settleClaim, tasksOfKind, userByToken } from './state.mjs';
 import { claimedTask, taskCard, taskInfo } from './views.mjs';
@@ -57,7 +68,7 @@ export function taskRoutes(app, world) {
     const user = signedIn(c);
     if (!user) return fail(c, CODE.expired, EXPIRED_MSG);
     const query = queryOf(c);
-    const kind = KIND_BY_TYPE_ID[query.typeId];
+    const kind = own(KIND_BY_TYPE_ID, query.typeId);
     const status = whole(query.status, NaN);
     if (!kind || ![0, 1, 2, 3].includes(status)) return ok(c, { data: [] });
     const origin = originOf(c);
