@@ -1,0 +1,223 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, ref } from 'vue';
+import { Autoplay } from 'swiper/modules';
+import BannerSwiper, { loadBannerPictures } from './BannerSwiper.vue';
+import { createApi } from '@/api';
+import { apiKey } from '@/api/inject';
+import { createFakeTransport, type FakeAnswer, type FakeReply } from '@/platform/fake';
+
+interface SwiperOptions {
+  modules: unknown[];
+  initialSlide: number;
+  speed: number;
+  autoplay: { delay: number; disableOnInteraction: boolean };
+  on: { slideChange: (s: { activeIndex: number }) => void };
+}
+
+const carousels = vi.hoisted(() => {
+  class FakeSwiper {
+    destroyed = false;
+    update = vi.fn();
+    destroy = vi.fn(() => {
+      this.destroyed = true;
+    });
+    autoplay = { start: vi.fn(), stop: vi.fn() };
+    constructor(
+      readonly el: HTMLElement,
+      readonly options: SwiperOptions,
+    ) {
+      made.push(this);
+    }
+  }
+  const made: FakeSwiper[] = [];
+  return { FakeSwiper, made };
+});
+
+vi.mock('swiper', () => ({ default: carousels.FakeSwiper }));
+
+const PICTURES = 'GET /api/pic/query?picType=0';
+
+let wrappers: VueWrapper[] = [];
+afterEach(() => {
+  wrappers.forEach((w) => w.unmount());
+  wrappers = [];
+  carousels.made.length = 0;
+  document.body.innerHTML = '';
+});
+
+function setUp(answer: FakeAnswer = { body: { code: 200, list: [] } }) {
+  const transport = createFakeTransport({ [PICTURES]: answer });
+  const api = createApi({ transport, websiteUrl: 'https://srv.test', getToken: () => 'tok-1' });
+  return { transport, api };
+}
+
+/** The banner inside a page element, as a screen places it; `shown` removes it. */
+function mountInPage(answer?: FakeAnswer, attrs: Record<string, unknown> = {}) {
+  const { transport, api } = setUp(answer);
+  const shown = ref(true);
+  const Host = defineComponent({
+    setup: () => () => h('div', { class: 'ion-page' }, shown.value ? [h(BannerSwiper, attrs)] : []),
+  });
+  const wrapper = mount(Host, { global: { provide: { [apiKey as symbol]: api } }, attachTo: document.body });
+  wrappers.push(wrapper);
+  const page = wrapper.get('.ion-page').element;
+  return {
+    wrapper,
+    transport,
+    shown,
+    enter: () => page.dispatchEvent(new CustomEvent('ionViewWillEnter')),
+    leave: () => page.dispatchEvent(new CustomEvent('ionViewDidLeave')),
+  };
+}
+
+/** A reply the test releases when it wants. */
+function heldReply() {
+  let release: (reply: FakeReply) => void = () => undefined;
+  const answer: FakeAnswer = () => new Promise<FakeReply>((resolve) => (release = resolve));
+  return { answer, release: (reply: FakeReply) => release(reply) };
+}
+
+const pictures = (wrapper: VueWrapper) => wrapper.findAll('.swiper-slide img').map((img) => img.attributes('src'));
+const dots = (wrapper: VueWrapper) =>
+  wrapper.findAll('.banner-swiper__dot').map((dot) => dot.classes('banner-swiper__dot--current'));
+
+describe('banner pictures', () => {
+  it('shows the app banner with one dot until the pictures arrive, then the pictures in order', async () => {
+    const held = heldReply();
+    const { wrapper } = mountInPage(held.answer);
+    await flushPromises();
+    expect(pictures(wrapper)).toEqual(['/static/banner.png']);
+    expect(dots(wrapper)).toEqual([true]);
+
+    held.release({ body: { list: [{ picUrl: 'https://img.test/a.png' }, { picUrl: 'https://img.test/b.png' }, { picUrl: 'https://img.test/c.png' }] } });
+    await flushPromises();
+    expect(pictures(wrapper)).toEqual(['https://img.test/a.png', 'https://img.test/b.png', 'https://img.test/c.png']);
+    expect(dots(wrapper)).toEqual([true, false, false]);
+  });
+
+  it('asks for picture type 0 without a token', async () => {
+    const { transport } = mountInPage();
+    await flushPromises();
+    const [sent] = transport.sentTo(PICTURES);
+    expect(sent.url).toBe('https://srv.test/api/pic/query?picType=0');
+    expect(sent.headers.Authorization).toBeUndefined();
+  });
+
+  it.each<[string, FakeReply, string[]]>([
+    ['no reply keeps the app banner', { fail: true }, ['/static/banner.png']],
+    ['a reply without a list leaves no slides', { status: 500, body: { code: 500 } }, []],
+    ['an empty list leaves no slides', { body: { code: 200, list: [] } }, []],
+    ['a list that is not a list leaves no slides', { body: { list: 'x' } }, []],
+    ['a reply that is not JSON leaves no slides', { body: '<html>' }, []],
+  ])('%s', async (_name, reply, shown) => {
+    const { wrapper } = mountInPage(reply);
+    await flushPromises();
+    expect(pictures(wrapper)).toEqual(shown);
+    expect(dots(wrapper)).toHaveLength(shown.length);
+  });
+
+  it('keeps one slide for an entry that is not a picture, without an address', async () => {
+    const { wrapper } = mountInPage({ body: { list: [null, { picUrl: { x: 1 } }, { picUrl: 'https://img.test/a.png' }] } });
+    await flushPromises();
+    expect(pictures(wrapper)).toEqual(['', '', 'https://img.test/a.png']);
+  });
+
+  it('takes no pictures from the screen', async () => {
+    const { wrapper, transport } = mountInPage({ body: { list: [{ picUrl: 'https://img.test/mine.png' }] } }, {
+      swiperImg: [{ picUrl: 'https://img.test/screen.png' }],
+    });
+    await flushPromises();
+    expect(transport.sentTo(PICTURES)).toHaveLength(1);
+    expect(pictures(wrapper)).toEqual(['https://img.test/mine.png']);
+    expect(wrapper.find('[swiperimg]').exists()).toBe(false);
+  });
+});
+
+describe('turning', () => {
+  it('turns by itself every 3000 ms over 1000 ms, from the first slide, after a swipe too', async () => {
+    mountInPage();
+    await flushPromises();
+    expect(carousels.made).toHaveLength(1);
+    const { options } = carousels.made[0];
+    expect(options.modules).toEqual([Autoplay]);
+    expect(options).toMatchObject({
+      initialSlide: 0,
+      speed: 1000,
+      autoplay: { delay: 3000, disableOnInteraction: false },
+    });
+  });
+
+  it('lights the dot of the slide turned to', async () => {
+    const { wrapper } = mountInPage({ body: { list: [{ picUrl: 'a' }, { picUrl: 'b' }, { picUrl: 'c' }] } });
+    await flushPromises();
+    carousels.made[0].options.on.slideChange({ activeIndex: 1 });
+    await flushPromises();
+    expect(dots(wrapper)).toEqual([false, true, false]);
+  });
+
+  it('measures the new slides and restarts the turning when the pictures arrive', async () => {
+    const held = heldReply();
+    mountInPage(held.answer);
+    await flushPromises();
+    const carousel = carousels.made[0];
+    held.release({ body: { list: [{ picUrl: 'a' }, { picUrl: 'b' }] } });
+    await flushPromises();
+    expect(carousel.update).toHaveBeenCalledTimes(1);
+    expect(carousel.autoplay.stop).toHaveBeenCalled();
+    expect(carousel.autoplay.start).toHaveBeenCalled();
+  });
+});
+
+describe('appearances', () => {
+  it('asks again each time its page comes back into view, not on the first show', async () => {
+    const { transport, enter, leave } = mountInPage();
+    await flushPromises();
+    enter();
+    await flushPromises();
+    expect(transport.sentTo(PICTURES)).toHaveLength(1);
+
+    leave();
+    enter();
+    await flushPromises();
+    expect(transport.sentTo(PICTURES)).toHaveLength(2);
+
+    leave();
+    enter();
+    await flushPromises();
+    expect(transport.sentTo(PICTURES)).toHaveLength(3);
+  });
+
+  it('each copy asks for its own pictures', async () => {
+    const { transport, api } = setUp({ body: { list: [{ picUrl: 'a' }] } });
+    const provide = { [apiKey as symbol]: api };
+    wrappers.push(mount(BannerSwiper, { global: { provide } }), mount(BannerSwiper, { global: { provide } }));
+    await flushPromises();
+    expect(transport.sentTo(PICTURES)).toHaveLength(2);
+  });
+
+  it('releases the carousel and stops listening to its page once removed', async () => {
+    const { transport, shown, enter, leave } = mountInPage();
+    await flushPromises();
+    const carousel = carousels.made[0];
+    shown.value = false;
+    await flushPromises();
+    expect(carousel.destroy).toHaveBeenCalled();
+
+    leave();
+    enter();
+    await flushPromises();
+    expect(transport.sentTo(PICTURES)).toHaveLength(1);
+  });
+});
+
+describe('loadBannerPictures', () => {
+  it('reads the list of the asked type, and null without a reply', async () => {
+    const transport = createFakeTransport({
+      'GET /api/pic/query?picType=1': [{ body: { code: 500, list: [{ picUrl: 'https://img.test/t.png' }] } }, { fail: true }],
+    });
+    const api = createApi({ transport, websiteUrl: 'https://srv.test', getToken: () => undefined });
+    expect(await loadBannerPictures(api, 1)).toEqual([{ picUrl: 'https://img.test/t.png' }]);
+    expect(await loadBannerPictures(api, 1)).toBeNull();
+  });
+});
