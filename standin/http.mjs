@@ -17,11 +17,6 @@ export const CODE = {
 
 export const EXPIRED_MSG = '登录已过期，请重新登录';
 
-/** An envelope reply; HTTP status 200 unless the caller needs another. */
-export function reply(c, envelope, httpStatus = 200) {
-  return c.json(envelope, httpStatus);
-}
-
 export function ok(c, members = {}) {
   return c.json({ code: CODE.ok, msg: '操作成功', ...members });
 }

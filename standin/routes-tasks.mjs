@@ -118,7 +118,3 @@ export function taskRoutes(app, world) {
     return asText({ code: CODE.ok, msg: '上传成功', imgurl: `${originOf(c)}/uploads/${name}` });
   });
 }
-
-export function uploadedFile(world, name) {
-  return world.state.uploads.get(name);
-}
