@@ -8,11 +8,14 @@ import { abortError, generatedName, isHttpAddress, mimeTypeFromAddress } from '.
 export const DOWNLOAD_FOLDER = 'downloads';
 
 interface TransferFailure {
-  httpStatus?: number;
+  httpStatus?: unknown;
+  data?: { httpStatus?: unknown };
 }
 
+/** The HTTP status of a reply the plugin turned into an error; it sits in the error's data. */
 function statusOf(error: unknown): number | undefined {
-  const status = (error as TransferFailure | null)?.httpStatus;
+  const failure = error as TransferFailure | null;
+  const status = failure?.data?.httpStatus ?? failure?.httpStatus;
   return typeof status === 'number' && status > 0 ? status : undefined;
 }
 
