@@ -268,7 +268,10 @@ describe('bad input', () => {
 
   it('takes names of built-in object members as unknown, not as table entries', async () => {
     const token = await s.signIn();
-    expect((await s.call('GET', '/api/pic/query?picType=constructor')).json).toMatchObject({ code: 400, list: [] });
+    expect((await s.call('GET', '/api/pic/query?picType=constructor')).json).toMatchObject({
+      code: 400,
+      list: [],
+    });
     const claimed = await s.call('GET', '/api/task/myTask?typeId=toString&&status=0', { token });
     expect(claimed.json.data).toEqual([]);
     expect((await s.control.state({ constructor: 1 })).status).toBe(400);
