@@ -2,15 +2,30 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, createFakeTransport, failed, localFile } from './fake';
 
 const signal = () => new AbortController().signal;
-const get = (url: string, headers: Record<string, string> = {}) => ({ method: 'GET' as const, url, headers, signal: signal() });
+const get = (url: string, headers: Record<string, string> = {}) => ({
+  method: 'GET' as const,
+  url,
+  headers,
+  signal: signal(),
+});
 
 describe('fake transport', () => {
   it('rejects a request no route names, records it, and reports it', async () => {
     const onUnexpected = vi.fn();
-    const transport = createFakeTransport({ 'GET /api/known': { body: { code: 200 } } }, { onUnexpected });
-    await expect(transport.request(get('http://s.test/api/unknown'))).rejects.toThrow('Unexpected request: GET http://s.test/api/unknown');
-    await expect(transport.request({ ...get('http://s.test/api/known'), method: 'POST' })).rejects.toThrow();
-    expect(transport.unexpected.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/unknown', 'POST /api/known']);
+    const transport = createFakeTransport(
+      { 'GET /api/known': { body: { code: 200 } } },
+      { onUnexpected },
+    );
+    await expect(transport.request(get('http://s.test/api/unknown'))).rejects.toThrow(
+      'Unexpected request: GET http://s.test/api/unknown',
+    );
+    await expect(
+      transport.request({ ...get('http://s.test/api/known'), method: 'POST' }),
+    ).rejects.toThrow();
+    expect(transport.unexpected.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /api/unknown',
+      'POST /api/known',
+    ]);
     expect(onUnexpected).toHaveBeenCalledTimes(2);
   });
 
@@ -21,7 +36,9 @@ describe('fake transport', () => {
   });
 
   it('answers with status and JSON text, and records method, address, query, headers and parsed body', async () => {
-    const transport = createFakeTransport({ 'POST /api/task/recieve': { status: 201, body: { code: 705, msg: 'no' } } });
+    const transport = createFakeTransport({
+      'POST /api/task/recieve': { status: 201, body: { code: 705, msg: 'no' } },
+    });
     const reply = await transport.request({
       method: 'POST',
       url: 'http://s.test/api/task/recieve?from=list',
@@ -49,7 +66,8 @@ describe('fake transport', () => {
       'GET /api/task/myTask?typeId=0&status=1': { body: 'audit' },
       'GET /api/task/myTask?typeId=0': { body: 'kind 0' },
     });
-    const text = async (query: string) => (await transport.request(get(`http://s.test/api/task/myTask?${query}`))).text;
+    const text = async (query: string) =>
+      (await transport.request(get(`http://s.test/api/task/myTask?${query}`))).text;
     expect(await text('typeId=0&&status=1&userId=7')).toBe('audit');
     expect(await text('typeId=0&status=0')).toBe('kind 0');
     expect(await text('typeId=2')).toBe('any');
@@ -64,12 +82,19 @@ describe('fake transport', () => {
     const texts = [];
     for (let i = 0; i < 3; i++) texts.push((await transport.request(get('http://s.test/a'))).text);
     expect(texts).toEqual(['1', '2', '2']);
-    expect((await transport.request(get('http://s.test/b', { Authorization: 'tok' }))).text).toBe('tok');
+    expect((await transport.request(get('http://s.test/b', { Authorization: 'tok' }))).text).toBe(
+      'tok',
+    );
   });
 
   it('fails a request scripted to fail, and holds a hanging one until its signal aborts', async () => {
-    const transport = createFakeTransport({ 'GET /down': { fail: true }, 'GET /slow': { hang: true } });
-    await expect(transport.request(get('http://s.test/down'))).rejects.toThrow('Network request failed');
+    const transport = createFakeTransport({
+      'GET /down': { fail: true },
+      'GET /slow': { hang: true },
+    });
+    await expect(transport.request(get('http://s.test/down'))).rejects.toThrow(
+      'Network request failed',
+    );
 
     const controller = new AbortController();
     const pending = transport.request({ ...get('http://s.test/slow'), signal: controller.signal });
@@ -83,10 +108,18 @@ describe('fake transport', () => {
 
   it('matches downloads by full address and hands back a file with progress', async () => {
     const transport = createFakeTransport({
-      'GET https://cdn.test/v/1.mp4': { status: 200, progress: [40, 100], file: { mimeType: 'video/mp4' } },
+      'GET https://cdn.test/v/1.mp4': {
+        status: 200,
+        progress: [40, 100],
+        file: { mimeType: 'video/mp4' },
+      },
     });
     const progress = vi.fn();
-    const { status, file } = await transport.download({ url: 'https://cdn.test/v/1.mp4', signal: signal(), onProgress: progress });
+    const { status, file } = await transport.download({
+      url: 'https://cdn.test/v/1.mp4',
+      signal: signal(),
+      onProgress: progress,
+    });
     expect(status).toBe(200);
     expect(file).toMatchObject({ url: 'https://cdn.test/v/1.mp4', mimeType: 'video/mp4' });
     expect(progress.mock.calls).toEqual([[40], [100]]);
@@ -94,11 +127,24 @@ describe('fake transport', () => {
   });
 
   it('records an upload with its file and field name', async () => {
-    const transport = createFakeTransport({ 'POST /api/file/uploadFile': { body: '{"imgurl":"https://s.test/1.png"}' } });
+    const transport = createFakeTransport({
+      'POST /api/file/uploadFile': { body: '{"imgurl":"https://s.test/1.png"}' },
+    });
     const picked = localFile();
-    const reply = await transport.upload({ url: 'http://s.test/api/file/uploadFile', headers: { Authorization: 't' }, file: picked, fieldName: 'file', signal: signal() });
+    const reply = await transport.upload({
+      url: 'http://s.test/api/file/uploadFile',
+      headers: { Authorization: 't' },
+      file: picked,
+      fieldName: 'file',
+      signal: signal(),
+    });
     expect(reply.text).toBe('{"imgurl":"https://s.test/1.png"}');
-    expect(transport.sent[0]).toMatchObject({ kind: 'upload', file: picked, fieldName: 'file', headers: { Authorization: 't' } });
+    expect(transport.sent[0]).toMatchObject({
+      kind: 'upload',
+      file: picked,
+      fieldName: 'file',
+      headers: { Authorization: 't' },
+    });
   });
 });
 
@@ -114,18 +160,28 @@ describe('fake platform', () => {
     const platform = createFakePlatform();
     platform.dialogs.toast({ title: '保存失败', icon: 'none', mask: true, duration: 2000 });
     platform.script.saveImage = failed('refused');
-    expect(await platform.album.saveImage(localFile({ url: 'https://cdn.test/1.png' }))).toEqual({ ok: false, reason: 'refused' });
+    expect(await platform.album.saveImage(localFile({ url: 'https://cdn.test/1.png' }))).toEqual({
+      ok: false,
+      reason: 'refused',
+    });
     platform.script.canOpenURL = (url) => !url.startsWith('mqq:');
     expect(await platform.runtime.canOpenURL('mqq://im/chat')).toBe(false);
     expect(platform.calls).toEqual([
-      { facility: 'dialogs', op: 'toast', args: { title: '保存失败', icon: 'none', mask: true, duration: 2000 } },
+      {
+        facility: 'dialogs',
+        op: 'toast',
+        args: { title: '保存失败', icon: 'none', mask: true, duration: 2000 },
+      },
       { facility: 'album', op: 'saveImage', args: { url: 'https://cdn.test/1.png' } },
       { facility: 'runtime', op: 'canOpenURL', args: { url: 'mqq://im/chat' } },
     ]);
   });
 
   it('keeps stored values with their type, apart from what the test holds', async () => {
-    const platform = createFakePlatform({ storage: { userInfo: { userId: 1 } }, nativeStore: { 'app-id': '2.1.6' } });
+    const platform = createFakePlatform({
+      storage: { userInfo: { userId: 1 } },
+      nativeStore: { 'app-id': '2.1.6' },
+    });
     const record = await platform.storage.get<{ userId: number }>('userInfo');
     record!.userId = 2;
     expect(platform.storageValues.get('userInfo')).toEqual({ userId: 1 });
