@@ -48,7 +48,9 @@ describe('toQQ', () => {
 
   it('a confirm given before the number arrives waits for it', async () => {
     let answer: (qq: string) => void = () => undefined;
-    const ctx = setup(() => new Promise((resolve) => (answer = (qq) => resolve({ body: { data: { qq } } }))));
+    const ctx = setup(
+      () => new Promise((resolve) => (answer = (qq) => resolve({ body: { data: { qq } } }))),
+    );
     const done = ctx.run();
     await vi.waitFor(() => expect(ctx.platform.callsOf('dialogs', 'modal')).toHaveLength(1));
     expect(ctx.opened()).toEqual([]);

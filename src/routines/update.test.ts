@@ -18,7 +18,9 @@ const RESOURCE = 'https://cdn.example.test/tavolu-2.1.7.zip';
 const FULL = 'https://cdn.example.test/tavolu-2.1.7.apk';
 
 function webPackage(files: Record<string, string> = { 'index.html': '<html></html>' }): Blob {
-  const entries = Object.fromEntries(Object.entries(files).map(([name, text]) => [name, strToU8(text)]));
+  const entries = Object.fromEntries(
+    Object.entries(files).map(([name, text]) => [name, strToU8(text)]),
+  );
   return new Blob([zipSync(entries)], { type: 'application/zip' });
 }
 
@@ -57,7 +59,13 @@ function setup(options: SetupOptions = {}) {
         finish: (status = 200, file = {}) =>
           resolve({
             status,
-            file: { url: req.url, localPath: '/cache/pkg', mimeType: 'application/zip', size: 10, ...file },
+            file: {
+              url: req.url,
+              localPath: '/cache/pkg',
+              mimeType: 'application/zip',
+              size: 10,
+              ...file,
+            },
           }),
         fail: () => reject(new TypeError('Network request failed')),
       });
@@ -68,7 +76,11 @@ function setup(options: SetupOptions = {}) {
     storage: options.storage,
     nativeStore: options.nativeStore,
   });
-  const api = createApi({ transport: platform.http, websiteUrl: 'http://server.test', getToken: () => 'tk' });
+  const api = createApi({
+    transport: platform.http,
+    websiteUrl: 'http://server.test',
+    getToken: () => 'tk',
+  });
   const host = { progress: ref(0), type: ref('') };
   const changeProgress = vi.fn();
   const routine = createUpdate(
@@ -157,12 +169,19 @@ describe('the re-prompt gate', () => {
   it.each([
     ['a moment ago', 1, NOW - 1],
     ['in the future', 0, NOW + 60000],
-  ])('with a gate of 0 ms, a postponement %s: %i prompt(s)', async (_name, prompts, postponedAt) => {
-    const ctx = setup({ data: versionData(), storage: { version_update_time: postponedAt }, gateMs: 0 });
-    ctx.platform.script.modal.push(false);
-    await ctx.routine.update();
-    expect(ctx.modals()).toHaveLength(prompts);
-  });
+  ])(
+    'with a gate of 0 ms, a postponement %s: %i prompt(s)',
+    async (_name, prompts, postponedAt) => {
+      const ctx = setup({
+        data: versionData(),
+        storage: { version_update_time: postponedAt },
+        gateMs: 0,
+      });
+      ctx.platform.script.modal.push(false);
+      await ctx.routine.update();
+      expect(ctx.modals()).toHaveLength(prompts);
+    },
+  );
 
   it('"下次再说" stores the time now, and the next run within the gate does not prompt', async () => {
     const ctx = setup({ data: versionData() });
@@ -224,10 +243,12 @@ describe('the prompts', () => {
     ctx.transfers[0].finish(200);
     ctx.transfers[1].finish(200, { blob: webPackage() });
     await run;
-    expect(ctx.platform.callsOf('runtime', 'install').map((c) => c.args.kind).sort()).toEqual([
-      'full',
-      'resource',
-    ]);
+    expect(
+      ctx.platform
+        .callsOf('runtime', 'install')
+        .map((c) => c.args.kind)
+        .sort(),
+    ).toEqual(['full', 'resource']);
   });
 
   it('a postponed full package is stored while the resource package goes on', async () => {
@@ -305,22 +326,25 @@ describe('the resource package on Android', () => {
   it.each([
     ['another status', (t: Transfer) => t.finish(404)],
     ['no reply', (t: Transfer) => t.fail()],
-  ])('a download ending with %s says "下载失败，请检查网络" and closes the popup', async (_name, end) => {
-    const ctx = setup({ data: versionData() });
-    const { run } = await startRun(ctx);
-    ctx.transfers[0].report(20);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(ctx.host.type.value).toBe(UPDATE_SHOW);
-    end(ctx.transfers[0]);
-    await run;
-    expect(ctx.toasts()).toEqual(['下载失败，请检查网络']);
-    expect(ctx.platform.callsOf('runtime', 'install')).toEqual([]);
-    expect(ctx.platform.nativeValues.has('app-id')).toBe(false);
-    expect(ctx.host.type.value).toBe('');
-    ctx.changeProgress.mockClear();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(ctx.changeProgress).not.toHaveBeenCalled();
-  });
+  ])(
+    'a download ending with %s says "下载失败，请检查网络" and closes the popup',
+    async (_name, end) => {
+      const ctx = setup({ data: versionData() });
+      const { run } = await startRun(ctx);
+      ctx.transfers[0].report(20);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(ctx.host.type.value).toBe(UPDATE_SHOW);
+      end(ctx.transfers[0]);
+      await run;
+      expect(ctx.toasts()).toEqual(['下载失败，请检查网络']);
+      expect(ctx.platform.callsOf('runtime', 'install')).toEqual([]);
+      expect(ctx.platform.nativeValues.has('app-id')).toBe(false);
+      expect(ctx.host.type.value).toBe('');
+      ctx.changeProgress.mockClear();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(ctx.changeProgress).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the progress popup', () => {
@@ -400,7 +424,10 @@ describe('the full package', () => {
   });
 
   it('on iOS one prompt, and "现在更新" opens the address without a download', async () => {
-    const ctx = setup({ os: 'IOS', data: versionData({ versionWgtPath: '', path: 'itms-apps://apps.apple.com/app/id1' }) });
+    const ctx = setup({
+      os: 'IOS',
+      data: versionData({ versionWgtPath: '', path: 'itms-apps://apps.apple.com/app/id1' }),
+    });
     await ctx.routine.update();
     expect(ctx.modals()).toHaveLength(1);
     expect(ctx.platform.callsOf('runtime', 'openURL')).toEqual([
@@ -410,7 +437,10 @@ describe('the full package', () => {
   });
 
   it('on iOS an address of another scheme is not opened', async () => {
-    const ctx = setup({ os: 'IOS', data: versionData({ versionWgtPath: '', path: 'javascript:alert(1)' }) });
+    const ctx = setup({
+      os: 'IOS',
+      data: versionData({ versionWgtPath: '', path: 'javascript:alert(1)' }),
+    });
     await ctx.routine.update();
     expect(ctx.platform.callsOf('runtime', 'openURL')).toEqual([]);
     expect(ctx.toasts()).toEqual(['下载失败，请检查网络']);

@@ -228,7 +228,11 @@ export function createUpdate(deps: UpdateDeps, params: UpdateParams): UpdateRout
     runtime.restart();
   }
 
-  async function applyFull(address: string, systemName: string, popup: ReturnType<typeof progressPopup>) {
+  async function applyFull(
+    address: string,
+    systemName: string,
+    popup: ReturnType<typeof progressPopup>,
+  ) {
     if (systemName === 'IOS') {
       if (isIosPackageAddress(address)) await settle(() => runtime.openURL(address), null);
       else toast(DOWNLOAD_FAILED);
@@ -282,7 +286,11 @@ export function createUpdate(deps: UpdateDeps, params: UpdateParams): UpdateRout
         ask(content).then((yes) => {
           if (!yes) return postpone();
           if (!known) return undefined;
-          return applyResource(resourceAddress, versionName, systemName === 'ANDROID' ? popup : undefined);
+          return applyResource(
+            resourceAddress,
+            versionName,
+            systemName === 'ANDROID' ? popup : undefined,
+          );
         }),
       );
     }

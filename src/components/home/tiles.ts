@@ -1,6 +1,7 @@
 // The home tab's entry tiles, in their order; a tile's index is its element id.
 
-export type TileAction = 'briefIntroduction' | 'goHelp' | 'underway' | 'goAgent' | 'toQQ' | 'goProblem';
+export type TileAction =
+  'briefIntroduction' | 'goHelp' | 'underway' | 'goAgent' | 'toQQ' | 'goProblem';
 
 export interface HomeTile {
   title: string;
@@ -10,7 +11,12 @@ export interface HomeTile {
 }
 
 export const indexArr: readonly HomeTile[] = [
-  { title: '如何赚钱', dec: '一份耕耘一份财', src: '/static/picture1.png', action: 'briefIntroduction' },
+  {
+    title: '如何赚钱',
+    dec: '一份耕耘一份财',
+    src: '/static/picture1.png',
+    action: 'briefIntroduction',
+  },
   { title: '新手中心', dec: '新手上路秘籍发放', src: '/static/picture2.png', action: 'goHelp' },
   { title: '商家联盟', dec: '强强联合共创辉煌', src: '/static/picture3.png', action: 'underway' },
   { title: '代理赚佣', dec: '下级发圈立即赚佣', src: '/static/picture4.png', action: 'goAgent' },
