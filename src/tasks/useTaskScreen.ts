@@ -3,8 +3,17 @@
 // and every request of the opening sends those kept values, so a later
 // sign-in or another opening never changes what this one sends.
 
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
-import type { Api } from '@/api';
+import {
+  computed,
+  getCurrentScope,
+  onScopeDispose,
+  ref,
+  shallowRef,
+  type ComputedRef,
+  type Ref,
+  type ShallowRef,
+} from 'vue';
+import { asRecord, type Api } from '@/api';
 import type { TaskInfo } from '@/api/types';
 import { useApi } from '@/api/inject';
 import type { PageQuery } from '@/app/lifecycle';
@@ -12,7 +21,26 @@ import { redirectTo } from '@/app/navigation';
 import { usePlatform } from '@/platform/inject';
 import type { Platform } from '@/platform/types';
 import { useSessionStore, type SessionRecord } from '@/stores/session';
+import { createProofUpload, type KeptProofValues, type ProofUpload } from '@/routines/proofUpload';
+import { TaskClaim, type KeptClaimValues } from '@/routines/taskClaim';
+import {
+  claimedState,
+  detailBarFor,
+  proofScreenFor,
+  statusNumber,
+  type BarState,
+} from './bottomBar';
 import type { TaskKindName } from './kinds';
+import { layoutPicturesOf, pictureLayoutOf, type PictureLayout } from './pictureLayouts';
+import {
+  copyShareText,
+  openTaskLink,
+  saveTaskPictures,
+  saveTaskVideo,
+  showShareFailed,
+  showShareSucceeded,
+  type Later,
+} from './taskMedia';
 
 export type TaskScreenKind = 'detail' | 'proof';
 
@@ -21,8 +49,7 @@ export interface TaskScreenOptions {
   screen: TaskScreenKind;
 }
 
-/** Which picture block a picture-and-text task shows. */
-export type PictureLayout = 'manyShow' | 'manyShow2' | 'manyShow3' | null;
+export type { PictureLayout } from './pictureLayouts';
 
 /** Bottom bar as the layout draws it; a tap always runs `getTask`. */
 export interface BottomBarView {
@@ -109,59 +136,206 @@ export interface TaskScreen {
 
 /** Builds a screen from explicit dependencies (tests hand in fakes). */
 export function createTaskScreen(options: TaskScreenOptions, deps: TaskScreenDeps): TaskScreen {
-  void options;
-  void deps;
+  const { kind, screen } = options;
+  const { api, platform, session } = deps;
+  const { dialogs } = platform;
+
   const detailData = shallowRef<TaskInfo>({});
-  const isLimit = ref(false);
+  const btnIndex = ref<number>(0);
   const btnArray = ref('');
+  const isLimit = ref(false);
+  const upperLimit = ref<number>(0);
+  const cancelShow = ref(false);
   const type = ref('');
+  const showUpload = ref(false);
+  const checkValue = ref(true);
+  const upPic = ref('');
+  const upPicList = ref('');
+  const showSwiperValue = ref(false);
+  const showMaskValue = ref(false);
   const manyShow = ref(false);
   const manyShow2 = ref(false);
   const manyShow3 = ref(false);
-  const noop = () => undefined;
+  const proofUrls = shallowRef<readonly string[]>([]);
+
+  // Hides of toasts still due; dropped when the screen goes away.
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later: Later = (run, ms) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, ms);
+    timers.add(timer);
+  };
+  if (getCurrentScope()) onScopeDispose(() => timers.forEach((timer) => clearTimeout(timer)));
+
+  /** The values of this opening, read once at load. */
+  interface Opening {
+    claim: KeptClaimValues;
+    proofValues: KeptProofValues;
+    proof: ProofUpload;
+  }
+  let opening: Opening | undefined;
+
+  const pictureLayout = computed<PictureLayout>(() => {
+    if (manyShow.value) return 'manyShow';
+    if (manyShow2.value) return 'manyShow2';
+    if (manyShow3.value) return 'manyShow3';
+    return null;
+  });
+
+  const applyBar = (bar: Partial<BarState>) => {
+    if (bar.btnIndex !== undefined) btnIndex.value = bar.btnIndex;
+    if (bar.btnArray !== undefined) btnArray.value = bar.btnArray;
+    if (bar.isLimit !== undefined) isLimit.value = bar.isLimit;
+  };
+
+  function showTask(task: TaskInfo, signedIn: boolean, current: Opening) {
+    detailData.value = task;
+    if (kind === 'tuwen') {
+      const layout = pictureLayoutOf(task.imgList);
+      if (layout === 'manyShow') manyShow.value = true;
+      if (layout === 'manyShow2') manyShow2.value = true;
+      if (layout === 'manyShow3') manyShow3.value = true;
+    }
+    const used = statusNumber(task.esaUsedCount);
+    upperLimit.value = used;
+    const input = { kind, task, upperLimit: used, signedIn };
+    if (screen === 'detail') return applyBar(detailBarFor(input));
+    const { bar, upload } = proofScreenFor(input);
+    applyBar(bar);
+    if (!upload) return;
+    current.proofValues.claimId = task.extendInfoId;
+    showUpload.value = upload.showUpload;
+    checkValue.value = upload.checkValue;
+    upPicList.value = upload.upPicList;
+  }
+
+  async function load(query: PageQuery) {
+    const userInfo = session.userInfo;
+    const signedIn = session.isLogin;
+    const token = typeof userInfo.token === 'string' ? userInfo.token : undefined;
+    const claim: KeptClaimValues = { taskId: query.esaId ?? '', userId: userInfo.userId, token };
+    // The claim id is kept only once a signed-in load has read the task.
+    const proofValues: KeptProofValues = { claimId: undefined, token };
+    const current: Opening = {
+      claim,
+      proofValues,
+      proof: createProofUpload({ api, album: platform.album, dialogs }, proofValues),
+    };
+    opening = current;
+    proofUrls.value = [];
+    const reply = await api.tasks.info(claim.taskId, signedIn ? claim.userId : undefined);
+    if (opening !== current) return;
+    const task = asRecord(reply?.body?.data);
+    if (task) showTask(task, signedIn, current);
+  }
+
+  async function claimTask(current: Opening) {
+    const outcome = await TaskClaim({ api, dialogs, redirectTo: deps.redirectTo }, current.claim);
+    if (opening !== current) return;
+    if (outcome === 'refused') btnIndex.value = 2;
+    if (outcome !== 'claimed') return;
+    const next = claimedState(screen, kind);
+    applyBar(next);
+    if (next.showUpload !== undefined) showUpload.value = next.showUpload;
+  }
+
+  async function submitAudit() {
+    const current = opening;
+    if (!current) return dialogs.nativeToast('请上传需要审核的照片！！！');
+    const answer = await current.proof.submitAudit();
+    if (!answer || opening !== current) return;
+    showUpload.value = true;
+    checkValue.value = false;
+    if (answer.underAudit) applyBar({ btnArray: answer.statusStr, btnIndex: 3 });
+  }
+
+  async function upload() {
+    const current = opening;
+    if (!current) return;
+    const address = await current.proof.upload();
+    if (address === null || opening !== current) return;
+    upPic.value = address;
+    proofUrls.value = [...current.proof.proofUrls];
+    checkValue.value = false;
+  }
+
+  function getTask() {
+    if (!session.isLogin) {
+      cancelShow.value = true;
+      return;
+    }
+    if (btnIndex.value === 1 && opening) void claimTask(opening);
+    else if (btnIndex.value === 2 && screen === 'proof') void submitAudit();
+  }
+
   return {
     detailData,
-    btnIndex: ref(0),
+    btnIndex,
     btnArray,
     isLimit,
-    upperLimit: ref(0),
-    cancelShow: ref(false),
+    upperLimit,
+    cancelShow,
     type,
-    showUpload: ref(false),
-    checkValue: ref(true),
-    upPic: ref(''),
-    upPicList: ref(''),
-    showSwiperValue: ref(false),
-    showMaskValue: ref(false),
+    showUpload,
+    checkValue,
+    upPic,
+    upPicList,
+    showSwiperValue,
+    showMaskValue,
     manyShow,
     manyShow2,
     manyShow3,
-    pictureLayout: computed(() => null),
-    layoutPictures: computed(() => []),
+    pictureLayout,
+    layoutPictures: computed(() => layoutPicturesOf(detailData.value.imgList, pictureLayout.value)),
     bottomBar: computed(() => ({
       text: btnArray.value,
       colourClass: isLimit.value ? 'huise' : 'lanse',
     })),
     shareShown: computed(() => type.value === 'bottom_share'),
-    proofUrls: ref<readonly string[]>([]),
-    load: noop,
-    getTask: noop,
-    closeAlert: noop,
-    copy: noop,
-    share: noop,
-    hidePopup: noop,
-    successShare: noop,
-    failShare: noop,
-    savePic: noop,
-    saveVideo: noop,
-    goHeadAd: noop,
-    openBrowser: noop,
-    upload: noop,
-    submitAudit: noop,
-    showSwiper: noop,
-    closeSwiper: noop,
-    play: noop,
-    close: noop,
+    proofUrls,
+    load: (query) => void load(query),
+    getTask,
+    closeAlert: () => {
+      cancelShow.value = false;
+    },
+    copy: () =>
+      void copyShareText({ clipboard: platform.clipboard, dialogs, later }, detailData.value),
+    share: () => {
+      type.value = 'bottom_share';
+    },
+    hidePopup: () => {
+      type.value = '';
+    },
+    successShare: () => showShareSucceeded(dialogs),
+    failShare: () => showShareFailed(dialogs),
+    savePic: () =>
+      saveTaskPictures(
+        { download: api.files.download, album: platform.album, dialogs },
+        detailData.value,
+      ),
+    saveVideo: () =>
+      void saveTaskVideo(
+        { download: api.files.download, album: platform.album, dialogs, later },
+        detailData.value,
+      ),
+    goHeadAd: (url) => void openTaskLink(platform.runtime, url ?? detailData.value.url),
+    openBrowser: (url) => void openTaskLink(platform.runtime, url ?? detailData.value.url),
+    upload: () => void upload(),
+    submitAudit: () => void submitAudit(),
+    showSwiper: () => {
+      showSwiperValue.value = !showSwiperValue.value;
+    },
+    closeSwiper: () => {
+      showSwiperValue.value = !showSwiperValue.value;
+    },
+    play: () => {
+      showMaskValue.value = !showMaskValue.value;
+    },
+    close: () => {
+      showMaskValue.value = !showMaskValue.value;
+    },
   };
 }
 
