@@ -15,7 +15,8 @@ import { createWechat } from './wechat';
 /** The phone build: Capacitor's plugins; the synchronous store is in memory before this resolves. */
 export async function createNativePlatform(): Promise<Platform> {
   const [nativeStore, appInfo] = await Promise.all([loadNativeStore(), readAppIdentity()]);
-  void confirmRunningPackage(nativeStore);
+  // Before any screen reads `app-id`: the first version check must send the running bundle's.
+  await confirmRunningPackage(nativeStore);
   return {
     http: {
       request: fetchRequest,
