@@ -18,6 +18,7 @@ export function contentSecurityPolicy(): Plugin {
         "style-src 'self' 'unsafe-inline'",
         'img-src * data: blob:',
         'media-src * data: blob:',
+        "font-src 'self' data:",
         `connect-src 'self' ${origin} http: https:`,
         "object-src 'none'",
         "base-uri 'self'",

@@ -54,7 +54,6 @@ describe('phone sign-in', () => {
 describe('tokens', () => {
   it.each([
     ['GET', '/api/user/userInfo', 500],
-    ['GET', '/api/activity/getFirstLogin', 600],
     ['POST', '/api/user/logout?userId=1', 600],
     ['GET', '/api/task/recieve?esaid=100001&userId=1', 600],
     ['GET', '/api/task/myTask?typeId=0&&status=0', 600],
@@ -66,6 +65,13 @@ describe('tokens', () => {
       expect(json.code).toBe(code);
       expect(json.data).toBeUndefined();
     }
+  });
+
+  it('offers no first-login activity to nobody, and says an unknown token has expired', async () => {
+    for (const token of [undefined, '']) {
+      expect((await s.call('GET', '/api/activity/getFirstLogin', { token })).json).toMatchObject({ code: 200, list: [] });
+    }
+    expect((await s.call('GET', '/api/activity/getFirstLogin', { token: 'not-a-token' })).json.code).toBe(600);
   });
 
   it('takes the whole header as the token: a scheme word in front is a wrong token', async () => {

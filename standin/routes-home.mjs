@@ -61,6 +61,8 @@ export function homeRoutes(app, world) {
   app.get('/api/comnet/query', (c) => ok(c, { list: NOTICES }));
 
   app.get('/api/activity/getFirstLogin', (c) => {
+    // Nobody signed in: no activity to offer. A token that no longer signs anybody in has expired.
+    if (!tokenOf(c)) return ok(c, { list: [] });
     const user = signedIn(c);
     if (!user) return fail(c, CODE.expired, EXPIRED_MSG);
     const { activityId, activityName, cents } = FIRST_LOGIN_ACTIVITY;

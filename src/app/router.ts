@@ -6,7 +6,7 @@ import TabsShell from './TabsShell.vue';
 type Loader = () => Promise<RouteComponent>;
 
 // Every page file is its own lazy chunk; a page without its file yet shows its window only.
-const pageFiles = import.meta.glob<RouteComponent>('../pages/**/*.vue');
+const pageFiles = import.meta.glob<RouteComponent>(['../pages/**/*.vue', '!../pages/tarbar/index/index.vue']);
 const entryFile = import.meta.glob<RouteComponent>('../pages/tarbar/index/index.vue', {
   eager: true,
   import: 'default',
