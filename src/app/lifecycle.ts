@@ -1,4 +1,14 @@
-import { inject, onUnmounted, provide, type InjectionKey } from 'vue';
+import {
+  defineComponent,
+  getCurrentInstance,
+  h,
+  inject,
+  onMounted,
+  onUnmounted,
+  provide,
+  type Component,
+  type InjectionKey,
+} from 'vue';
 import { useRoute, type LocationQuery } from 'vue-router';
 import { onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue';
 
@@ -13,16 +23,25 @@ export interface PageHooks {
   onReachBottom?: () => void;
 }
 
-export interface PageEvents {
+type Listener = () => void;
+
+/** One opening of one page: its show and reach-bottom events, for every component inside it. */
+export interface PageContext {
+  onShow(listener: Listener): Listener;
+  onReachBottom(listener: Listener): Listener;
+  show(): void;
+  leave(): void;
   reachBottom(): void;
+  /** Between a show and the page's leaving. */
+  readonly visible: boolean;
 }
 
-const pageEventsKey: InjectionKey<PageEvents> = Symbol('page-events');
+const pageContextKey: InjectionKey<PageContext> = Symbol('page-context');
 
-let resumeSource: ((listener: () => void) => () => void) | undefined;
+let resumeSource: ((listener: Listener) => Listener) | undefined;
 
 /** The shell hands in the runtime's resume event once at start. */
-export function bindResume(source: (listener: () => void) => () => void) {
+export function bindResume(source: (listener: Listener) => Listener) {
   resumeSource = source;
 }
 
@@ -35,32 +54,105 @@ export function plainQuery(query: LocationQuery): PageQuery {
   return result;
 }
 
+function createPageContext(): PageContext {
+  let visible = false;
+  const shows = new Set<Listener>();
+  const bottoms = new Set<Listener>();
+  const add = (set: Set<Listener>, listener: Listener) => {
+    set.add(listener);
+    return () => void set.delete(listener);
+  };
+  const run = (set: Set<Listener>) => {
+    for (const listener of [...set]) listener();
+  };
+  return {
+    onShow: (listener) => add(shows, listener),
+    onReachBottom: (listener) => add(bottoms, listener),
+    show: () => {
+      visible = true;
+      run(shows);
+    },
+    leave: () => {
+      visible = false;
+    },
+    reachBottom: () => run(bottoms),
+    get visible() {
+      return visible;
+    },
+  };
+}
+
+/** Makes the calling component the owner of a page context (the router's page wrapper, or a test host). */
+export function providePageContext(): PageContext {
+  const context = createPageContext();
+  provide(pageContextKey, context);
+  return context;
+}
+
+/** The page context of the page the calling component sits in, if any. */
+export function usePageContext(): PageContext | undefined {
+  return inject(pageContextKey, undefined);
+}
+
+/** Shown on screen: neither the page nor a page holding it (the tabs) is hidden below another. */
+function isOnScreen(el: Element | null): boolean {
+  if (!el?.isConnected || document.hidden) return false;
+  return !el.closest('.ion-page-hidden, .ion-page-invisible, [aria-hidden="true"]');
+}
+
 /**
- * Gives a page its load, show and reach-bottom hooks. Call it in the page
- * component's setup; the page frame inside it reports scrolling.
+ * Wraps a page component so that it owns one page context. The wrapper is the
+ * component the router opens, the one Ionic tells when the page comes into
+ * view, so any component inside the page can take the page's hooks.
+ */
+export function asPage(inner: Component): Component {
+  return defineComponent({
+    name: 'TavoluPage',
+    setup() {
+      const context = providePageContext();
+      const instance = getCurrentInstance();
+
+      onIonViewWillEnter(() => context.show());
+      onIonViewDidLeave(() => context.leave());
+      let stopResume: Listener | undefined;
+      onMounted(() => {
+        stopResume = resumeSource?.(() => {
+          const el = instance?.proxy?.$el as Element | null;
+          if (isOnScreen(el instanceof Element ? el : null)) context.show();
+        });
+      });
+      onUnmounted(() => stopResume?.());
+      return () => h(inner);
+    },
+  });
+}
+
+/**
+ * Gives a component of a page the page's load, show and reach-bottom hooks.
+ * Outside a page opened by the router (a component test), the component's own
+ * Ionic hooks stand in.
  */
 export function usePage(hooks: PageHooks) {
   const route = useRoute();
-  let visible = false;
-
-  provide(pageEventsKey, { reachBottom: () => hooks.onReachBottom?.() });
+  const context = inject(pageContextKey, undefined);
 
   hooks.onLoad?.(plainQuery(route.query));
 
-  onIonViewWillEnter(() => {
-    visible = true;
-    hooks.onShow?.();
-  });
-  onIonViewDidLeave(() => {
-    visible = false;
-  });
+  if (context) {
+    const stops: Listener[] = [];
+    if (hooks.onShow) stops.push(context.onShow(hooks.onShow));
+    if (hooks.onReachBottom) stops.push(context.onReachBottom(hooks.onReachBottom));
+    onUnmounted(() => stops.forEach((stop) => stop()));
+    return;
+  }
 
-  const stopResume = resumeSource?.(() => {
-    if (visible && !document.hidden) hooks.onShow?.();
-  });
-  onUnmounted(() => stopResume?.());
+  const local = providePageContext();
+  if (hooks.onShow) local.onShow(hooks.onShow);
+  if (hooks.onReachBottom) local.onReachBottom(hooks.onReachBottom);
+  onIonViewWillEnter(() => local.show());
 }
 
-export function usePageEvents(): PageEvents | undefined {
-  return inject(pageEventsKey, undefined);
+/** The page frame reports the end of the list through this. */
+export function usePageEvents(): Pick<PageContext, 'reachBottom'> | undefined {
+  return inject(pageContextKey, undefined);
 }

@@ -2,23 +2,27 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteComponent, RouteRecordRaw } from 'vue-router';
 import { entryPage, isTabPage, pageTable } from './pages';
 import TabsShell from './TabsShell.vue';
+import { asPage } from './lifecycle';
 
 type Loader = () => Promise<RouteComponent>;
 
 // Every page file is its own lazy chunk; a page without its file yet shows its window only.
-const pageFiles = import.meta.glob<RouteComponent>(['../pages/**/*.vue', '!../pages/tarbar/index/index.vue']);
+const pageFiles = import.meta.glob<RouteComponent>(['../pages/**/*.vue', '!../pages/tarbar/index/index.vue'], {
+  import: 'default',
+});
 const entryFile = import.meta.glob<RouteComponent>('../pages/tarbar/index/index.vue', {
   eager: true,
   import: 'default',
 });
-const pending: Loader = () => import('./PendingPage.vue').then((m) => m.default);
+const pending: Loader = () => import('./PendingPage.vue').then((m) => asPage(m.default));
 
 function loaderFor(path: string): Loader | RouteComponent {
   // The entry page ships with the shell so that start-up needs no extra round trip.
   const eager = entryFile[`../${path}.vue`];
-  if (eager) return eager;
+  if (eager) return asPage(eager);
   const file = pageFiles[`../${path}.vue`];
-  return file ? (file as Loader) : pending;
+  if (!file) return pending;
+  return () => (file as Loader)().then(asPage);
 }
 
 const TAB_ROOT = '/pages/tarbar/';

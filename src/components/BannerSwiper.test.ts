@@ -6,6 +6,7 @@ import BannerSwiper, { loadBannerPictures } from './BannerSwiper.vue';
 import { createApi } from '@/api';
 import { apiKey } from '@/api/inject';
 import { createFakeTransport, type FakeAnswer, type FakeReply } from '@/platform/fake';
+import { providePageContext, type PageContext } from '@/app/lifecycle';
 
 interface SwiperOptions {
   modules: unknown[];
@@ -56,18 +57,21 @@ function setUp(answer: FakeAnswer = { body: { code: 200, list: [] } }) {
 function mountInPage(answer?: FakeAnswer, attrs: Record<string, unknown> = {}) {
   const { transport, api } = setUp(answer);
   const shown = ref(true);
+  let page: PageContext | undefined;
   const Host = defineComponent({
-    setup: () => () => h('div', { class: 'ion-page' }, shown.value ? [h(BannerSwiper, attrs)] : []),
+    setup: () => {
+      page = providePageContext();
+      return () => h('div', { class: 'ion-page' }, shown.value ? [h(BannerSwiper, attrs)] : []);
+    },
   });
   const wrapper = mount(Host, { global: { provide: { [apiKey as symbol]: api } }, attachTo: document.body });
   wrappers.push(wrapper);
-  const page = wrapper.get('.ion-page').element;
   return {
     wrapper,
     transport,
     shown,
-    enter: () => page.dispatchEvent(new CustomEvent('ionViewWillEnter')),
-    leave: () => page.dispatchEvent(new CustomEvent('ionViewDidLeave')),
+    enter: () => page?.show(),
+    leave: () => page?.leave(),
   };
 }
 

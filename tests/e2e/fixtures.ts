@@ -5,14 +5,15 @@ export interface StandinControl {
   reset(): Promise<void>;
   script(rule: { method: string; path: string; status?: number; body: unknown; times?: number }): Promise<void>;
   state(change: Record<string, unknown>): Promise<void>;
-  journal(): Promise<Array<{ method: string; path: string; query?: Record<string, string>; body?: unknown; token?: boolean }>>;
+  journal(): Promise<Array<{ method: string; path: string; search?: string; query?: Record<string, string>; body?: unknown; token?: boolean }>>;
 }
 
 type StandInScript = Record<string, unknown>;
 
 export const test = base.extend<{ standin: StandinControl; standInScript: StandInScript }>({
   standInScript: [{}, { option: true }],
-  standin: async ({ request }, use) => {
+  // Every test starts from the demo data, whether it reads the stand-in or not.
+  standin: [async ({ request }, use) => {
     const url = process.env.E2E_STANDIN_URL!;
     const control: StandinControl = {
       url,
@@ -32,7 +33,7 @@ export const test = base.extend<{ standin: StandinControl; standInScript: StandI
     };
     await control.reset();
     await use(control);
-  },
+  }, { auto: true }],
   page: async ({ page, standInScript }, use) => {
     await page.addInitScript((script) => {
       // Ionic reads its configuration from here; tests run without page animations.
