@@ -10,7 +10,11 @@ console.log(`(stand-in server on http://127.0.0.1:${standinPort})\n`);
 
 const { result } = concurrently(
   [
-    { command: `node standin/main.mjs --port ${standinPort}`, name: 'standin', prefixColor: 'yellow' },
+    {
+      command: `node standin/main.mjs --port ${standinPort}`,
+      name: 'standin',
+      prefixColor: 'yellow',
+    },
     {
       command: `npx vite --port ${appPort} --strictPort`,
       name: 'app',

@@ -32,12 +32,18 @@ check((await run('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app
 check((await run('lint', 'npx', ['eslint', '.'])) === 0);
 
 const unitCode = await run('unit and component tests', 'npx', [
-  'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`,
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitJson}`,
 ]);
 const unit = readJson(unitJson);
 if (unit) {
   passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites && !unit.numFailedTests ? unit.numFailedTestSuites : 0);
+  failed +=
+    (unit.numFailedTests ?? 0) +
+    (unit.numFailedTestSuites && !unit.numFailedTests ? unit.numFailedTestSuites : 0);
 } else check(unitCode === 0);
 
 const e2eCode = await run('end-to-end tests', 'node', ['tests/e2e/run.mjs'], { E2E_JSON: e2eJson });

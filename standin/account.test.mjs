@@ -69,9 +69,14 @@ describe('tokens', () => {
 
   it('offers no first-login activity to nobody, and says an unknown token has expired', async () => {
     for (const token of [undefined, '']) {
-      expect((await s.call('GET', '/api/activity/getFirstLogin', { token })).json).toMatchObject({ code: 200, list: [] });
+      expect((await s.call('GET', '/api/activity/getFirstLogin', { token })).json).toMatchObject({
+        code: 200,
+        list: [],
+      });
     }
-    expect((await s.call('GET', '/api/activity/getFirstLogin', { token: 'not-a-token' })).json.code).toBe(600);
+    expect(
+      (await s.call('GET', '/api/activity/getFirstLogin', { token: 'not-a-token' })).json.code,
+    ).toBe(600);
   });
 
   it('takes the whole header as the token: a scheme word in front is a wrong token', async () => {

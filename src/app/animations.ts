@@ -1,6 +1,7 @@
 import { createAnimation, type Animation } from '@ionic/vue';
 
-export type PageAnimation = 'slide-in-right' | 'slide-in-top' | 'slide-in-left' | 'zoom-fade-out' | 'none';
+export type PageAnimation =
+  'slide-in-right' | 'slide-in-top' | 'slide-in-left' | 'zoom-fade-out' | 'none';
 
 interface TransitionOptions {
   enteringEl: HTMLElement;
@@ -23,7 +24,9 @@ const from: Record<Exclude<PageAnimation, 'none'>, { transform: string; opacity:
 /** An Ionic transition for one of the named push animations; going back plays it in reverse. */
 export function pageTransition(name: PageAnimation, duration = 300): AnimationBuilder {
   return (_baseEl, opts) => {
-    const root = createAnimation().duration(name === 'none' ? 0 : duration).easing(EASING);
+    const root = createAnimation()
+      .duration(name === 'none' ? 0 : duration)
+      .easing(EASING);
     if (name === 'none') return root.addElement(opts.enteringEl).fromTo('opacity', '1', '1');
     const start = from[name];
     const back = opts.direction === 'back';
@@ -39,7 +42,10 @@ export function pageTransition(name: PageAnimation, duration = 300): AnimationBu
     }
     if (still) {
       root.addAnimation(
-        createAnimation().addElement(still).beforeRemoveClass('ion-page-invisible').fromTo('opacity', 1, 1),
+        createAnimation()
+          .addElement(still)
+          .beforeRemoveClass('ion-page-invisible')
+          .fromTo('opacity', 1, 1),
       );
     }
     return root;

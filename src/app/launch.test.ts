@@ -21,7 +21,12 @@ function setup(stored: Record<string, unknown> = {}, secrets: Record<string, str
   const store = useSessionStore();
   store.attach(persistence);
   const attr = attribution();
-  return { store, persistence, attr, platform: { ...persistence, installAttribution: attr.installAttribution } };
+  return {
+    store,
+    persistence,
+    attr,
+    platform: { ...persistence, installAttribution: attr.installAttribution },
+  };
 }
 
 describe('launch', () => {

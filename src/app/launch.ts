@@ -9,7 +9,10 @@ export const WEIXIN_USER_INFO_KEY = 'weixinUserInfo';
  * the returned promise resolves once the stored session is back in the store,
  * which must happen before the entry page first reads it.
  */
-export async function launch(platform: Pick<Platform, 'installAttribution' | 'storage' | 'secrets'>, store: SessionStore) {
+export async function launch(
+  platform: Pick<Platform, 'installAttribution' | 'storage' | 'secrets'>,
+  store: SessionStore,
+) {
   try {
     platform.installAttribution.getInstall(8, (params) => {
       platform.storage.set(INSTALL_PARAMS_KEY, JSON.stringify(params)).catch(() => undefined);

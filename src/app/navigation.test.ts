@@ -6,11 +6,23 @@ import { rpxToCalc } from '../../build/rpx';
 
 describe('page addresses', () => {
   it.each([
-    ['detail/detail?esaId=3', 'pages/tuwenPromoting/tuwenPromoting', '/pages/tuwenPromoting/detail/detail?esaId=3'],
-    ['./commitDetail?esaId=3', 'pages/tuwenPromoting/detail/detail', '/pages/tuwenPromoting/detail/commitDetail?esaId=3'],
+    [
+      'detail/detail?esaId=3',
+      'pages/tuwenPromoting/tuwenPromoting',
+      '/pages/tuwenPromoting/detail/detail?esaId=3',
+    ],
+    [
+      './commitDetail?esaId=3',
+      'pages/tuwenPromoting/detail/detail',
+      '/pages/tuwenPromoting/detail/commitDetail?esaId=3',
+    ],
     ['../../mine/myTaskList', 'pages/tarbar/task/task', '/pages/mine/myTaskList'],
     ['/pages/mine/login', 'pages/tarbar/mine/mine', '/pages/mine/login'],
-    ['../tuwenPromoting/tuwenPromoting', 'pages/task/taskList', '/pages/tuwenPromoting/tuwenPromoting'],
+    [
+      '../tuwenPromoting/tuwenPromoting',
+      'pages/task/taskList',
+      '/pages/tuwenPromoting/tuwenPromoting',
+    ],
   ])('%s from %s is %s', (url, from, expected) => {
     expect(resolvePageUrl(url, from)).toBe(expected);
   });
@@ -42,7 +54,10 @@ describe('page table', () => {
       'components/banner-swiper/banner-swiper',
     ]);
     for (const path of components) {
-      expect(pageTable.find((r) => r.path === path)!.window).toMatchObject({ title: 'Tavolu', barColor: '#F8F8F8' });
+      expect(pageTable.find((r) => r.path === path)!.window).toMatchObject({
+        title: 'Tavolu',
+        barColor: '#F8F8F8',
+      });
     }
   });
 

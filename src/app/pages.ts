@@ -103,10 +103,30 @@ export const tabBar = {
   borderColor: 'rgba(0,0,0,0.4)',
   height: '50px',
   list: [
-    { text: '首页', pagePath: 'pages/tarbar/index/index', iconPath: 'static/homepage1.png', selectedIconPath: 'static/homepage.png' },
-    { text: '任务', pagePath: 'pages/tarbar/task/task', iconPath: 'static/task1.png', selectedIconPath: 'static/task.png' },
-    { text: '排行', pagePath: 'pages/tarbar/rank/rank', iconPath: 'static/ranking1.png', selectedIconPath: 'static/ranking.png' },
-    { text: '我的', pagePath: 'pages/tarbar/mine/mine', iconPath: 'static/my1.png', selectedIconPath: 'static/my.png' },
+    {
+      text: '首页',
+      pagePath: 'pages/tarbar/index/index',
+      iconPath: 'static/homepage1.png',
+      selectedIconPath: 'static/homepage.png',
+    },
+    {
+      text: '任务',
+      pagePath: 'pages/tarbar/task/task',
+      iconPath: 'static/task1.png',
+      selectedIconPath: 'static/task.png',
+    },
+    {
+      text: '排行',
+      pagePath: 'pages/tarbar/rank/rank',
+      iconPath: 'static/ranking1.png',
+      selectedIconPath: 'static/ranking.png',
+    },
+    {
+      text: '我的',
+      pagePath: 'pages/tarbar/mine/mine',
+      iconPath: 'static/my1.png',
+      selectedIconPath: 'static/my.png',
+    },
   ] satisfies TabRow[],
 };
 

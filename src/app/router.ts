@@ -7,9 +7,12 @@ import { asPage } from './lifecycle';
 type Loader = () => Promise<RouteComponent>;
 
 // Every page file is its own lazy chunk; a page without its file yet shows its window only.
-const pageFiles = import.meta.glob<RouteComponent>(['../pages/**/*.vue', '!../pages/tarbar/index/index.vue'], {
-  import: 'default',
-});
+const pageFiles = import.meta.glob<RouteComponent>(
+  ['../pages/**/*.vue', '!../pages/tarbar/index/index.vue'],
+  {
+    import: 'default',
+  },
+);
 const entryFile = import.meta.glob<RouteComponent>('../pages/tarbar/index/index.vue', {
   eager: true,
   import: 'default',
@@ -32,9 +35,15 @@ export function buildRoutes(): RouteRecordRaw[] {
   const stacked: RouteRecordRaw[] = [];
   for (const row of pageTable) {
     if (isTabPage(row.path)) {
-      tabChildren.push({ path: row.path.slice(TAB_ROOT.length - 1), component: loaderFor(row.path) });
+      tabChildren.push({
+        path: row.path.slice(TAB_ROOT.length - 1),
+        component: loaderFor(row.path),
+      });
     } else {
-      stacked.push({ path: '/' + row.path, component: row.component ? pending : loaderFor(row.path) });
+      stacked.push({
+        path: '/' + row.path,
+        component: row.component ? pending : loaderFor(row.path),
+      });
     }
   }
   return [
@@ -50,5 +59,8 @@ export function buildRoutes(): RouteRecordRaw[] {
 }
 
 export function createAppRouter() {
-  return createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: buildRoutes() });
+  return createRouter({
+    history: createWebHistory(import.meta.env.BASE_URL),
+    routes: buildRoutes(),
+  });
 }

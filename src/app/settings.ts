@@ -15,7 +15,9 @@ export const settings = {
     env.VITE_INVITE_SHEET_DOWNLOAD_HOST || 'http://127.0.0.1:8787',
   ),
   /** Host of the download page that the invite screen and its QR picture link to. */
-  inviteDownloadHost: withoutTrailingSlash(env.VITE_INVITE_DOWNLOAD_HOST || 'http://localhost:8787'),
+  inviteDownloadHost: withoutTrailingSlash(
+    env.VITE_INVITE_DOWNLOAD_HOST || 'http://localhost:8787',
+  ),
   /** Contact address that closes the terms text. */
   contactEmail: env.VITE_CONTACT_EMAIL || 'support@tavolu.example',
   app: {

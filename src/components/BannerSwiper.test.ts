@@ -64,7 +64,10 @@ function mountInPage(answer?: FakeAnswer, attrs: Record<string, unknown> = {}) {
       return () => h('div', { class: 'ion-page' }, shown.value ? [h(BannerSwiper, attrs)] : []);
     },
   });
-  const wrapper = mount(Host, { global: { provide: { [apiKey as symbol]: api } }, attachTo: document.body });
+  const wrapper = mount(Host, {
+    global: { provide: { [apiKey as symbol]: api } },
+    attachTo: document.body,
+  });
   wrappers.push(wrapper);
   return {
     wrapper,
@@ -82,7 +85,8 @@ function heldReply() {
   return { answer, release: (reply: FakeReply) => release(reply) };
 }
 
-const pictures = (wrapper: VueWrapper) => wrapper.findAll('.swiper-slide img').map((img) => img.attributes('src'));
+const pictures = (wrapper: VueWrapper) =>
+  wrapper.findAll('.swiper-slide img').map((img) => img.attributes('src'));
 const dots = (wrapper: VueWrapper) =>
   wrapper.findAll('.banner-swiper__dot').map((dot) => dot.classes('banner-swiper__dot--current'));
 
@@ -94,9 +98,21 @@ describe('banner pictures', () => {
     expect(pictures(wrapper)).toEqual(['/static/banner.png']);
     expect(dots(wrapper)).toEqual([true]);
 
-    held.release({ body: { list: [{ picUrl: 'https://img.test/a.png' }, { picUrl: 'https://img.test/b.png' }, { picUrl: 'https://img.test/c.png' }] } });
+    held.release({
+      body: {
+        list: [
+          { picUrl: 'https://img.test/a.png' },
+          { picUrl: 'https://img.test/b.png' },
+          { picUrl: 'https://img.test/c.png' },
+        ],
+      },
+    });
     await flushPromises();
-    expect(pictures(wrapper)).toEqual(['https://img.test/a.png', 'https://img.test/b.png', 'https://img.test/c.png']);
+    expect(pictures(wrapper)).toEqual([
+      'https://img.test/a.png',
+      'https://img.test/b.png',
+      'https://img.test/c.png',
+    ]);
     expect(dots(wrapper)).toEqual([true, false, false]);
   });
 
@@ -122,15 +138,20 @@ describe('banner pictures', () => {
   });
 
   it('keeps one slide for an entry that is not a picture, without an address', async () => {
-    const { wrapper } = mountInPage({ body: { list: [null, { picUrl: { x: 1 } }, { picUrl: 'https://img.test/a.png' }] } });
+    const { wrapper } = mountInPage({
+      body: { list: [null, { picUrl: { x: 1 } }, { picUrl: 'https://img.test/a.png' }] },
+    });
     await flushPromises();
     expect(pictures(wrapper)).toEqual(['', '', 'https://img.test/a.png']);
   });
 
   it('takes no pictures from the screen', async () => {
-    const { wrapper, transport } = mountInPage({ body: { list: [{ picUrl: 'https://img.test/mine.png' }] } }, {
-      swiperImg: [{ picUrl: 'https://img.test/screen.png' }],
-    });
+    const { wrapper, transport } = mountInPage(
+      { body: { list: [{ picUrl: 'https://img.test/mine.png' }] } },
+      {
+        swiperImg: [{ picUrl: 'https://img.test/screen.png' }],
+      },
+    );
     await flushPromises();
     expect(transport.sentTo(PICTURES)).toHaveLength(1);
     expect(pictures(wrapper)).toEqual(['https://img.test/mine.png']);
@@ -153,7 +174,9 @@ describe('turning', () => {
   });
 
   it('lights the dot of the slide turned to', async () => {
-    const { wrapper } = mountInPage({ body: { list: [{ picUrl: 'a' }, { picUrl: 'b' }, { picUrl: 'c' }] } });
+    const { wrapper } = mountInPage({
+      body: { list: [{ picUrl: 'a' }, { picUrl: 'b' }, { picUrl: 'c' }] },
+    });
     await flushPromises();
     carousels.made[0].options.on.slideChange({ activeIndex: 1 });
     await flushPromises();
@@ -195,7 +218,10 @@ describe('appearances', () => {
   it('each copy asks for its own pictures', async () => {
     const { transport, api } = setUp({ body: { list: [{ picUrl: 'a' }] } });
     const provide = { [apiKey as symbol]: api };
-    wrappers.push(mount(BannerSwiper, { global: { provide } }), mount(BannerSwiper, { global: { provide } }));
+    wrappers.push(
+      mount(BannerSwiper, { global: { provide } }),
+      mount(BannerSwiper, { global: { provide } }),
+    );
     await flushPromises();
     expect(transport.sentTo(PICTURES)).toHaveLength(2);
   });
@@ -218,7 +244,10 @@ describe('appearances', () => {
 describe('loadBannerPictures', () => {
   it('reads the list of the asked type, and null without a reply', async () => {
     const transport = createFakeTransport({
-      'GET /api/pic/query?picType=1': [{ body: { code: 500, list: [{ picUrl: 'https://img.test/t.png' }] } }, { fail: true }],
+      'GET /api/pic/query?picType=1': [
+        { body: { code: 500, list: [{ picUrl: 'https://img.test/t.png' }] } },
+        { fail: true },
+      ],
     });
     const api = createApi({ transport, websiteUrl: 'https://srv.test', getToken: () => undefined });
     expect(await loadBannerPictures(api, 1)).toEqual([{ picUrl: 'https://img.test/t.png' }]);

@@ -10,7 +10,13 @@ vi.mock(import('@/app/navigation'), async (importOriginal) => ({
 }));
 
 function task(overrides: Partial<Record<keyof ClaimedTask, unknown>> = {}): ClaimedTask {
-  return { taskId: 21, taskImg: 'http://pictures.test/21.png', taskName: '转发文章', price: 3, ...overrides } as ClaimedTask;
+  return {
+    taskId: 21,
+    taskImg: 'http://pictures.test/21.png',
+    taskName: '转发文章',
+    price: 3,
+    ...overrides,
+  } as ClaimedTask;
 }
 
 function mountList(shareList: ClaimedTask[]) {
@@ -35,16 +41,31 @@ describe('claimed-task card', () => {
     ['15', '￥15.00元'],
     [null, '￥.00元'],
   ])('price %j reads %s', (price, text) => {
-    expect(mountList([task({ price })]).get('.claimed-card-price').text()).toBe(text);
+    expect(
+      mountList([task({ price })])
+        .get('.claimed-card-price')
+        .text(),
+    ).toBe(text);
   });
 
   it('reads "待分享" on every card, whatever the task holds', () => {
-    const wrapper = mountList([task({ taskId: 1 }), task({ taskId: 2, remark: '审核中' }), task({ taskId: 3 })]);
-    expect(wrapper.findAll('.claimed-card-status').map((s) => s.text())).toEqual(['待分享', '待分享', '待分享']);
+    const wrapper = mountList([
+      task({ taskId: 1 }),
+      task({ taskId: 2, remark: '审核中' }),
+      task({ taskId: 3 }),
+    ]);
+    expect(wrapper.findAll('.claimed-card-status').map((s) => s.text())).toEqual([
+      '待分享',
+      '待分享',
+      '待分享',
+    ]);
   });
 
   it('follows the list order and draws no card for an empty list', async () => {
-    const wrapper = mountList([task({ taskId: 1, taskName: 'A' }), task({ taskId: 2, taskName: 'B' })]);
+    const wrapper = mountList([
+      task({ taskId: 1, taskName: 'A' }),
+      task({ taskId: 2, taskName: 'B' }),
+    ]);
     expect(wrapper.findAll('.claimed-card-name').map((n) => n.text())).toEqual(['A', 'B']);
     await wrapper.setProps({ shareList: [] });
     expect(wrapper.findAll('.claimed-card')).toHaveLength(0);
@@ -53,9 +74,18 @@ describe('claimed-task card', () => {
 
 describe('tapping a claimed-task card', () => {
   it.each([
-    ['pages/tuwenPromoting/commitTuwenPromoting', '/pages/tuwenPromoting/detail/commitDetail?esaId=21'],
-    ['pages/lianjiePromoting/commitLianjiePromoting', '/pages/lianjiePromoting/detail/commitDetail?esaId=21'],
-    ['pages/shipinPromoting/commitShipinPromoting', '/pages/shipinPromoting/detail/commitDetail?esaId=21'],
+    [
+      'pages/tuwenPromoting/commitTuwenPromoting',
+      '/pages/tuwenPromoting/detail/commitDetail?esaId=21',
+    ],
+    [
+      'pages/lianjiePromoting/commitLianjiePromoting',
+      '/pages/lianjiePromoting/detail/commitDetail?esaId=21',
+    ],
+    [
+      'pages/shipinPromoting/commitShipinPromoting',
+      '/pages/shipinPromoting/detail/commitDetail?esaId=21',
+    ],
   ])('from %s opens %s', async (host, target) => {
     const wrapper = mountList([task({ taskId: 4 }), task({ taskId: 21 })]);
     await wrapper.findAll('.claimed-card-more')[1].trigger('click');
@@ -66,7 +96,9 @@ describe('tapping a claimed-task card', () => {
   });
 
   it('opens nothing for a task without an id', async () => {
-    await mountList([task({ taskId: undefined })]).get('.claimed-card').trigger('click');
+    await mountList([task({ taskId: undefined })])
+      .get('.claimed-card')
+      .trigger('click');
     expect(navigateTo).not.toHaveBeenCalled();
   });
 });

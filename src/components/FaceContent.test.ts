@@ -49,7 +49,11 @@ describe('open-task card', () => {
     [undefined, '￥.00元'],
     [{ amount: 3 }, '￥.00元'],
   ])('price %j reads %s', (price, text) => {
-    expect(mountList([card({ esaUnitPrice: price })]).get('.task-card-price').text()).toBe(text);
+    expect(
+      mountList([card({ esaUnitPrice: price })])
+        .get('.task-card-price')
+        .text(),
+    ).toBe(text);
   });
 
   it.each([
@@ -84,10 +88,17 @@ describe('open-task list', () => {
   });
 
   it('follows the list order and redraws when the list is replaced', async () => {
-    const wrapper = mountList([card({ esaId: 1, esaAppName: 'A' }), card({ esaId: 2, esaAppName: 'B' })]);
+    const wrapper = mountList([
+      card({ esaId: 1, esaAppName: 'A' }),
+      card({ esaId: 2, esaAppName: 'B' }),
+    ]);
     expect(wrapper.findAll('.task-card-name').map((n) => n.text())).toEqual(['A', 'B']);
     await wrapper.setProps({
-      shareList: [card({ esaId: 3, esaAppName: 'C' }), card({ esaId: 1, esaAppName: 'A2' }), card({ esaId: 4, esaAppName: 'D' })],
+      shareList: [
+        card({ esaId: 3, esaAppName: 'C' }),
+        card({ esaId: 1, esaAppName: 'A2' }),
+        card({ esaId: 4, esaAppName: 'D' }),
+      ],
     });
     expect(wrapper.findAll('.task-card-name').map((n) => n.text())).toEqual(['C', 'A2', 'D']);
   });
@@ -108,12 +119,16 @@ describe('tapping an open-task card', () => {
   });
 
   it('keeps an odd id inside the query', async () => {
-    await mountList([card({ esaId: '5&esaId=6#x' })]).get('.task-card').trigger('click');
+    await mountList([card({ esaId: '5&esaId=6#x' })])
+      .get('.task-card')
+      .trigger('click');
     expect(vi.mocked(navigateTo).mock.calls[0][0]).toBe('detail/detail?esaId=5%26esaId%3D6%23x');
   });
 
   it.each([[undefined], [''], [{ id: 1 }]])('opens nothing for the id %j', async (esaId) => {
-    await mountList([card({ esaId })]).get('.task-card').trigger('click');
+    await mountList([card({ esaId })])
+      .get('.task-card')
+      .trigger('click');
     expect(navigateTo).not.toHaveBeenCalled();
   });
 });

@@ -6,7 +6,12 @@ import { createApi } from '@/api';
 import { apiKey } from '@/api/inject';
 import { navigateTo, switchTab } from '@/app/navigation';
 import { platformKey } from '@/platform/inject';
-import { createFakePlatform, createFakeTransport, type FakeAnswer, type FakeReply } from '@/platform/fake';
+import {
+  createFakePlatform,
+  createFakeTransport,
+  type FakeAnswer,
+  type FakeReply,
+} from '@/platform/fake';
 
 vi.mock('@/app/navigation', () => ({ switchTab: vi.fn(), navigateTo: vi.fn() }));
 
@@ -29,19 +34,29 @@ afterEach(() => {
 function mountChooser(
   options: { answer?: FakeAnswer; storage?: Record<string, unknown>; title?: string } = {},
 ) {
-  const transport = createFakeTransport({ [SIGN_IN]: options.answer ?? { body: { code: 200, user: { token: 't', userId: 1 } } } });
+  const transport = createFakeTransport({
+    [SIGN_IN]: options.answer ?? { body: { code: 200, user: { token: 't', userId: 1 } } },
+  });
   const platform = createFakePlatform({ http: transport, storage: options.storage });
   const api = createApi({ transport, websiteUrl: 'https://srv.test', getToken: () => undefined });
   const log: string[] = [];
   const wrapper = mount(HFormAlert, {
-    props: { ...(options.title ? { title: options.title } : {}), onCloseEvent: () => log.push(`close after ${platform.calls.length} calls`) },
-    global: { plugins: [createPinia()], provide: { [platformKey as symbol]: platform, [apiKey as symbol]: api } },
+    props: {
+      ...(options.title ? { title: options.title } : {}),
+      onCloseEvent: () => log.push(`close after ${platform.calls.length} calls`),
+    },
+    global: {
+      plugins: [createPinia()],
+      provide: { [platformKey as symbol]: platform, [apiKey as symbol]: api },
+    },
     attachTo: document.body,
   });
   wrappers.push(wrapper);
   const tap = (selector: string) => document.querySelector<HTMLElement>(selector)?.click();
   const tapText = (text: string) =>
-    [...document.querySelectorAll<HTMLElement>('.h-form-alert span')].find((el) => el.textContent === text)?.click();
+    [...document.querySelectorAll<HTMLElement>('.h-form-alert span')]
+      .find((el) => el.textContent === text)
+      ?.click();
   return { wrapper, platform, transport, log, tap, tapText };
 }
 
@@ -49,7 +64,9 @@ describe('what it shows', () => {
   it('titles itself "网赚登录" unless given a title, and offers both ways in', () => {
     mountChooser();
     expect(document.querySelector('.h-form-alert__title')?.textContent).toBe('网赚登录');
-    const labels = [...document.querySelectorAll('.h-form-alert__choice')].map((el) => el.textContent?.trim());
+    const labels = [...document.querySelectorAll('.h-form-alert__choice')].map((el) =>
+      el.textContent?.trim(),
+    );
     expect(labels).toEqual(['微信快捷登录', '手机号登录']);
   });
 
@@ -107,12 +124,16 @@ describe('taps', () => {
   });
 
   it('goes on with the WeChat sign-in after its host has removed it', async () => {
-    const { wrapper, tap, platform } = mountChooser({ answer: { body: { code: 705, msg: '账号已冻结' } } });
+    const { wrapper, tap, platform } = mountChooser({
+      answer: { body: { code: 705, msg: '账号已冻结' } },
+    });
     tap('.h-form-alert__choice');
     wrapper.unmount();
     wrappers = [];
     await flushPromises();
-    expect(platform.callsOf('dialogs', 'nativeToast').map((c) => c.args.message)).toEqual(['账号已冻结']);
+    expect(platform.callsOf('dialogs', 'nativeToast').map((c) => c.args.message)).toEqual([
+      '账号已冻结',
+    ]);
   });
 });
 

@@ -14,15 +14,23 @@ vi.mock(import('@/app/navigation'), async (importOriginal) => ({
 }));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const linkFor = (code: string) => `${settings.inviteSheetDownloadHost}/mrk/download?inviteCode=${code}`;
+const linkFor = (code: string) =>
+  `${settings.inviteSheetDownloadHost}/mrk/download?inviteCode=${code}`;
 
-function mountSheet({ signedInAs, platform = createFakePlatform() }: { signedInAs?: string; platform?: FakePlatform } = {}) {
+function mountSheet({
+  signedInAs,
+  platform = createFakePlatform(),
+}: { signedInAs?: string; platform?: FakePlatform } = {}) {
   const pinia = createPinia();
   setActivePinia(pinia);
   const session = useSessionStore();
-  if (signedInAs !== undefined) session.login({ token: 'secret-token', userId: 8, inviteCode: signedInAs });
-  const wrapper = mount(InviteShareSheet, { global: { plugins: [pinia], provide: { [platformKey]: platform } } });
-  const target = (label: string) => wrapper.findAll('.invite-sheet__target').find((t) => t.text() === label)!;
+  if (signedInAs !== undefined)
+    session.login({ token: 'secret-token', userId: 8, inviteCode: signedInAs });
+  const wrapper = mount(InviteShareSheet, {
+    global: { plugins: [pinia], provide: { [platformKey]: platform } },
+  });
+  const target = (label: string) =>
+    wrapper.findAll('.invite-sheet__target').find((t) => t.text() === label)!;
   return { wrapper, platform, session, target };
 }
 
@@ -48,7 +56,9 @@ describe('invite share sheet', () => {
       const { target, platform } = mountSheet();
       await target(label).trigger('click');
       await flush();
-      expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/mine/login', { animation: 'slide-in-top' });
+      expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/mine/login', {
+        animation: 'slide-in-top',
+      });
       expect(platform.calls).toEqual([]);
     },
   );
@@ -97,17 +107,22 @@ describe('invite share sheet', () => {
   it.each([
     ['succeeds', undefined],
     ['fails', failed('denied')],
-  ])('"复制链接" copies only the link and shows the toast without mask when the copy %s', async (_, outcome) => {
-    const platform = createFakePlatform(outcome ? { script: { clipboard: outcome } } : {});
-    const { target } = mountSheet({ signedInAs: 'AB12', platform });
-    await target('复制链接').trigger('click');
-    await flush();
-    expect(platform.callsOf('clipboard', 'setText').map((call) => call.args.text)).toEqual([linkFor('AB12')]);
-    expect(platform.callsOf('clipboard', 'setText')[0].args.text).not.toContain('secret-token');
-    expect(platform.callsOf('dialogs', 'toast').map((call) => call.args)).toEqual([
-      { title: '已复制到剪贴板', icon: 'success', mask: false, duration: 1500 },
-    ]);
-    expect(platform.callsOf('dialogs', 'hideToast')).toEqual([]);
-    expect(platform.callsOf('wechat')).toEqual([]);
-  });
+  ])(
+    '"复制链接" copies only the link and shows the toast without mask when the copy %s',
+    async (_, outcome) => {
+      const platform = createFakePlatform(outcome ? { script: { clipboard: outcome } } : {});
+      const { target } = mountSheet({ signedInAs: 'AB12', platform });
+      await target('复制链接').trigger('click');
+      await flush();
+      expect(platform.callsOf('clipboard', 'setText').map((call) => call.args.text)).toEqual([
+        linkFor('AB12'),
+      ]);
+      expect(platform.callsOf('clipboard', 'setText')[0].args.text).not.toContain('secret-token');
+      expect(platform.callsOf('dialogs', 'toast').map((call) => call.args)).toEqual([
+        { title: '已复制到剪贴板', icon: 'success', mask: false, duration: 1500 },
+      ]);
+      expect(platform.callsOf('dialogs', 'hideToast')).toEqual([]);
+      expect(platform.callsOf('wechat')).toEqual([]);
+    },
+  );
 });

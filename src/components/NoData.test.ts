@@ -20,7 +20,11 @@ describe('empty-state block', () => {
 const ListScreen = defineComponent({
   components: { NodataPage: NoData, FaceContent, Loading: LoadingFooter },
   props: { initial: { type: Array as () => TaskCard[], default: () => [] } },
-  setup: (props) => ({ list: ref<TaskCard[]>(props.initial), loadingType: ref(0), showFalg: ref(true) }),
+  setup: (props) => ({
+    list: ref<TaskCard[]>(props.initial),
+    loadingType: ref(0),
+    showFalg: ref(true),
+  }),
   template: `<div>
     <nodata-page v-if="list.length === 0" />
     <face-content :share-list="list" />
@@ -47,9 +51,21 @@ describe('a list screen with the shared pieces', () => {
     (wrapper.vm as unknown as { list: TaskCard[] }).list = threeCards;
     await wrapper.vm.$nextTick();
     expect(wrapper.text()).not.toContain('暂无数据');
-    expect(wrapper.findAll('.task-card-name').map((n) => n.text())).toEqual(['美食', '旅行', '游戏']);
-    expect(wrapper.findAll('.task-card-price').map((n) => n.text())).toEqual(['￥2.00元', '￥5.00元', '￥0.00元']);
-    expect(wrapper.findAll('.task-card-count').map((n) => n.text())).toEqual(['1/10', '10/10', '0/0']);
+    expect(wrapper.findAll('.task-card-name').map((n) => n.text())).toEqual([
+      '美食',
+      '旅行',
+      '游戏',
+    ]);
+    expect(wrapper.findAll('.task-card-price').map((n) => n.text())).toEqual([
+      '￥2.00元',
+      '￥5.00元',
+      '￥0.00元',
+    ]);
+    expect(wrapper.findAll('.task-card-count').map((n) => n.text())).toEqual([
+      '1/10',
+      '10/10',
+      '0/0',
+    ]);
     expect(wrapper.get('.loading-text').text()).toBe('正在加载...');
   });
 });

@@ -40,14 +40,18 @@ describe('popup visibility', () => {
     [true, true],
     [false, false],
   ])('shareStatus %s gives the dimmed mask: %s', (shareStatus, dimmed) => {
-    expect(mountPopup({ shareStatus }).get('.popup-mask').classes('popup-mask-dimmed')).toBe(dimmed);
+    expect(mountPopup({ shareStatus }).get('.popup-mask').classes('popup-mask-dimmed')).toBe(
+      dimmed,
+    );
   });
 
   it('shows msg ahead of the slot, and no text when none is given', () => {
     const withMsg = mountPopup({ msg: '正在更新' });
     const body = withMsg.get('.popup-body').element;
     expect(body.firstElementChild?.textContent).toBe('正在更新');
-    expect(body.firstElementChild?.nextElementSibling?.classList.contains('slot-content')).toBe(true);
+    expect(body.firstElementChild?.nextElementSibling?.classList.contains('slot-content')).toBe(
+      true,
+    );
     expect(mountPopup().find('.popup-msg').exists()).toBe(false);
   });
 

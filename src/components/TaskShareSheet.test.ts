@@ -17,12 +17,16 @@ function task(overrides: Partial<TaskInfo> = {}): TaskInfo {
   };
 }
 
-function mountSheet(detailDataList: TaskInfo | undefined, platform: FakePlatform = createFakePlatform()) {
+function mountSheet(
+  detailDataList: TaskInfo | undefined,
+  platform: FakePlatform = createFakePlatform(),
+) {
   const wrapper = mount(TaskShareSheet, {
     props: { detailDataList },
     global: { plugins: [createPinia()], provide: { [platformKey]: platform } },
   });
-  const target = (label: string) => wrapper.findAll('.share-sheet__target').find((t) => t.text() === label)!;
+  const target = (label: string) =>
+    wrapper.findAll('.share-sheet__target').find((t) => t.text() === label)!;
   return { wrapper, platform, target };
 }
 
@@ -60,9 +64,14 @@ describe('task share sheet', () => {
 
   it('shares the task it holds at the time of the tap', async () => {
     const { wrapper, target, platform } = mountSheet(task());
-    await wrapper.setProps({ detailDataList: task({ url: 'https://promo.example/other', esaDescribe1: '新的' }) });
+    await wrapper.setProps({
+      detailDataList: task({ url: 'https://promo.example/other', esaDescribe1: '新的' }),
+    });
     await target('微信好友').trigger('click');
-    expect(platform.callsOf('wechat', 'share')[0].args).toMatchObject({ href: 'https://promo.example/other', summary: '新的' });
+    expect(platform.callsOf('wechat', 'share')[0].args).toMatchObject({
+      href: 'https://promo.example/other',
+      summary: '新的',
+    });
   });
 
   it('emits successShareEvent alone when WeChat reports the share done', async () => {

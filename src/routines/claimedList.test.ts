@@ -11,13 +11,21 @@ import { LOADING_DONE, LOADING_MORE, RELOAD_DELAY_MS } from './growingList';
 const MY_TASK = 'GET /api/task/myTask';
 
 function claimed(count: number): ClaimedTask[] {
-  return Array.from({ length: count }, (_, i) => ({ taskId: i + 1, taskName: `task ${i + 1}`, price: 5 }));
+  return Array.from({ length: count }, (_, i) => ({
+    taskId: i + 1,
+    taskName: `task ${i + 1}`,
+    price: 5,
+  }));
 }
 
 function setUp(answer: FakeAnswer, typeId: ClaimedTaskKind = 0) {
   const session = { token: 'tok-1' as string | undefined };
   const transport = createFakeTransport({ [MY_TASK]: answer });
-  const api = createApi({ transport, websiteUrl: 'https://srv.test', getToken: () => session.token });
+  const api = createApi({
+    transport,
+    websiteUrl: 'https://srv.test',
+    getToken: () => session.token,
+  });
   const scope = effectScope();
   const claimedList = scope.run(() => useClaimedList({ tasks: api.tasks, typeId }))!;
   const ids = () => claimedList.list.value.map((t) => t.taskId);
@@ -49,7 +57,11 @@ describe('the request', () => {
     await claimedList.ClaimedListLoad();
     session.token = undefined;
     await claimedList.ClaimedListLoad();
-    expect(transport.sent.map((r) => r.headers.Authorization)).toEqual(['tok-1', 'tok-2', undefined]);
+    expect(transport.sent.map((r) => r.headers.Authorization)).toEqual([
+      'tok-1',
+      'tok-2',
+      undefined,
+    ]);
   });
 });
 
@@ -98,7 +110,10 @@ describe('replies', () => {
 
 describe('the end of the list', () => {
   it('shows "more" at once, reloads the whole list 300 ms later, then "whole" again', async () => {
-    const { claimedList, transport, ids } = setUp([{ body: { data: claimed(2) } }, { body: { data: claimed(3) } }]);
+    const { claimedList, transport, ids } = setUp([
+      { body: { data: claimed(2) } },
+      { body: { data: claimed(3) } },
+    ]);
     await claimedList.ClaimedListLoad();
     claimedList.onReachBottom();
     expect(claimedList.loadingType.value).toBe(LOADING_MORE);

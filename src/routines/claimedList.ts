@@ -5,7 +5,12 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { asRecord } from '@/api';
 import type { TaskCalls } from '@/api/tasks';
 import type { ClaimedTask, ClaimedTaskKind, ClaimedTaskStatus } from '@/api/types';
-import { LOADING_DONE, useDelayedReload, type DelayedReload, type ListLoadingType } from './growingList';
+import {
+  LOADING_DONE,
+  useDelayedReload,
+  type DelayedReload,
+  type ListLoadingType,
+} from './growingList';
 
 /** The claimed lists show the tasks in progress only. */
 export const IN_PROGRESS: ClaimedTaskStatus = 0;

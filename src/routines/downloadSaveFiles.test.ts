@@ -1,14 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApi } from '@/api';
-import { createFakePlatform, createFakeTransport, failed, type FakeReply, type FakeTransport } from '@/platform/fake';
-import { downloadSaveFiles, type DownloadSaveFilesArgs, type PictureSaveError, type SavedPictures } from './downloadSaveFiles';
+import {
+  createFakePlatform,
+  createFakeTransport,
+  failed,
+  type FakeReply,
+  type FakeTransport,
+} from '@/platform/fake';
+import {
+  downloadSaveFiles,
+  type DownloadSaveFilesArgs,
+  type PictureSaveError,
+  type SavedPictures,
+} from './downloadSaveFiles';
 
 const picture = (n: number) => `https://pictures.example/task/${n}.png`;
 
 function setup(routes: Record<string, FakeReply | (() => Promise<FakeReply>)> = {}) {
   const transport: FakeTransport = createFakeTransport(routes);
   const platform = createFakePlatform({ http: transport });
-  const api = createApi({ transport, websiteUrl: 'http://server.example', getToken: () => 'secret-token' });
+  const api = createApi({
+    transport,
+    websiteUrl: 'http://server.example',
+    getToken: () => 'secret-token',
+  });
   const success = vi.fn<(results: SavedPictures) => void>();
   const fail = vi.fn<(error: PictureSaveError) => void>();
   const save = (urls: string[], args: Partial<DownloadSaveFilesArgs> = {}) =>
@@ -45,12 +60,16 @@ describe('downloadSaveFiles', () => {
     t.save([picture(1)]);
     await settle();
 
-    expect(t.transport.sent).toEqual([expect.objectContaining({ kind: 'download', url: picture(1), headers: {} })]);
+    expect(t.transport.sent).toEqual([
+      expect.objectContaining({ kind: 'download', url: picture(1), headers: {} }),
+    ]);
     expect(t.savedUrls()).toEqual([picture(1)]);
     expect(t.success).toHaveBeenCalledOnce();
     expect([...t.success.mock.calls[0][0]]).toEqual([[picture(1), { id: picture(1) }]]);
     expect(t.fail).not.toHaveBeenCalled();
-    expect(t.toasts()).toEqual([{ title: '保存成功', icon: 'success', mask: true, duration: 2000 }]);
+    expect(t.toasts()).toEqual([
+      { title: '保存成功', icon: 'success', mask: true, duration: 2000 },
+    ]);
   });
 
   it('hides the "保存成功" toast 2000 ms after showing it', async () => {
@@ -68,7 +87,9 @@ describe('downloadSaveFiles', () => {
     let turn = 0;
     const t = setup({
       [`GET ${picture(7)}`]: () =>
-        ++turn === 1 ? Promise.resolve({}) : new Promise<FakeReply>((resolve) => (releaseSecond = () => resolve({}))),
+        ++turn === 1
+          ? Promise.resolve({})
+          : new Promise<FakeReply>((resolve) => (releaseSecond = () => resolve({}))),
     });
     t.save([picture(7), picture(7)]);
     await settle();
@@ -95,7 +116,9 @@ describe('downloadSaveFiles', () => {
     expect(t.transport.sent).toHaveLength(9);
     expect(t.savedUrls()).toEqual(urls.filter((url) => url !== picture(5)));
     expect(t.fail).toHaveBeenCalledOnce();
-    expect(t.fail).toHaveBeenCalledWith(expect.objectContaining({ url: picture(5), stage: 'download' }));
+    expect(t.fail).toHaveBeenCalledWith(
+      expect.objectContaining({ url: picture(5), stage: 'download' }),
+    );
     expect(t.success).not.toHaveBeenCalled();
     expect(t.toasts()).toEqual([{ title: '下载失败', icon: 'none', mask: true, duration: 2000 }]);
   });
@@ -133,11 +156,19 @@ describe('downloadSaveFiles', () => {
     await settle();
     expect(t.fail).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(60000);
-    expect(t.fail).toHaveBeenCalledWith(expect.objectContaining({ url: picture(2), stage: 'download' }));
+    expect(t.fail).toHaveBeenCalledWith(
+      expect.objectContaining({ url: picture(2), stage: 'download' }),
+    );
     expect(t.success).not.toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(1)', ' JaVaScRiPt:alert(1)', 'file:///sdcard/secret.png', '/static/logo.png', ''])(
+  it.each([
+    'javascript:alert(1)',
+    ' JaVaScRiPt:alert(1)',
+    'file:///sdcard/secret.png',
+    '/static/logo.png',
+    '',
+  ])(
     'fetches nothing for %j and counts it as a failed download, the others still saved',
     async (address) => {
       const t = setup(routesFor([picture(1)]));
@@ -147,7 +178,9 @@ describe('downloadSaveFiles', () => {
       expect(t.transport.sent.map((request) => request.url)).toEqual([picture(1)]);
       expect(t.savedUrls()).toEqual([picture(1)]);
       expect(t.fail).toHaveBeenCalledOnce();
-      expect(t.fail).toHaveBeenCalledWith(expect.objectContaining({ url: address, stage: 'download' }));
+      expect(t.fail).toHaveBeenCalledWith(
+        expect.objectContaining({ url: address, stage: 'download' }),
+      );
       expect(t.toasts().map((toast) => toast.title)).toEqual(['下载失败']);
       expect(t.success).not.toHaveBeenCalled();
     },

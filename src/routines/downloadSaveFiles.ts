@@ -38,7 +38,10 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function downloadSaveFiles(deps: PictureSavingDeps, { urls, success, fail }: DownloadSaveFilesArgs): void {
+export function downloadSaveFiles(
+  deps: PictureSavingDeps,
+  { urls, success, fail }: DownloadSaveFilesArgs,
+): void {
   const { dialogs } = deps;
   const results: SavedPictures = new Map();
   const total = urls.length;

@@ -3,7 +3,12 @@ import { flushPromises } from '@vue/test-utils';
 import { effectScope } from 'vue';
 import { createApi } from '@/api';
 import type { OpenTaskKind, TaskCard } from '@/api/types';
-import { createFakeTransport, type FakeAnswer, type FakeReply, type SentRequest } from '@/platform/fake';
+import {
+  createFakeTransport,
+  type FakeAnswer,
+  type FakeReply,
+  type SentRequest,
+} from '@/platform/fake';
 import { LOADING_DONE, LOADING_MORE, RELOAD_DELAY_MS, useGrowingList } from './growingList';
 
 const LIST = 'GET /api/comnet/list/1';
@@ -16,7 +21,10 @@ function cards(count: number): TaskCard[] {
 function serverOf(count: number): FakeAnswer {
   const all = cards(count);
   return (request: SentRequest) => ({
-    body: { code: 200, data: { list: all.slice(0, Number(request.query.page)), totalCount: count } },
+    body: {
+      code: 200,
+      data: { list: all.slice(0, Number(request.query.page)), totalCount: count },
+    },
   });
 }
 
@@ -79,10 +87,25 @@ describe('growing sizes', () => {
   });
 
   it.each<[string, FakeReply, number, number]>([
-    ['exactly 10 tasks are whole at once', { body: { data: { list: cards(10), totalCount: 10 } } }, 10, 10],
+    [
+      'exactly 10 tasks are whole at once',
+      { body: { data: { list: cards(10), totalCount: 10 } } },
+      10,
+      10,
+    ],
     ['no open task is whole and empty', { body: { data: { list: [], totalCount: 0 } } }, 0, 10],
-    ['a list longer than the count is whole', { body: { data: { list: cards(12), totalCount: 5 } } }, 12, 10],
-    ['a count sent as text is read', { body: { data: { list: cards(3), totalCount: '3' } } }, 3, 10],
+    [
+      'a list longer than the count is whole',
+      { body: { data: { list: cards(12), totalCount: 5 } } },
+      12,
+      10,
+    ],
+    [
+      'a count sent as text is read',
+      { body: { data: { list: cards(3), totalCount: '3' } } },
+      3,
+      10,
+    ],
   ])('%s', async (_name, reply, shown, nextSize) => {
     const { growing } = setUp(reply);
     await growing.GrowingListLoad();
@@ -102,15 +125,21 @@ describe('growing sizes', () => {
 
 describe('every reply replaces the list', () => {
   it('shows the latest reply only, shorter or not', async () => {
-    const { growing, transport, ids } = setUp({ body: { data: { list: cards(10), totalCount: 30 } } });
+    const { growing, transport, ids } = setUp({
+      body: { data: { list: cards(10), totalCount: 30 } },
+    });
     await growing.GrowingListLoad();
-    transport.route(LIST, { body: { data: { list: [{ esaId: 99 }, { esaId: 98 }], totalCount: 30 } } });
+    transport.route(LIST, {
+      body: { data: { list: [{ esaId: 99 }, { esaId: 98 }], totalCount: 30 } },
+    });
     await reachBottom(growing);
     expect(ids()).toEqual([99, 98]);
   });
 
   it('leaves out entries that are not cards, counting them toward the whole list', async () => {
-    const { growing, ids } = setUp({ body: { data: { list: [null, { esaId: 4 }, 'x', [1]], totalCount: 4 } } });
+    const { growing, ids } = setUp({
+      body: { data: { list: [null, { esaId: 4 }, 'x', [1]], totalCount: 4 } },
+    });
     await growing.GrowingListLoad();
     expect(ids()).toEqual([4]);
     expect(growing.loadingType.value).toBe(LOADING_DONE);

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { isHttpUrl } from './safeUrl';
 
 describe('isHttpUrl', () => {
-  it.each(['http://cdn.example/a.png', 'https://cdn.example/a.png?x=1', 'HTTPS://CDN.EXAMPLE/A.PNG', '  https://cdn.example/a.png'])(
-    'takes %j',
-    (address) => {
-      expect(isHttpUrl(address)).toBe(true);
-    },
-  );
+  it.each([
+    'http://cdn.example/a.png',
+    'https://cdn.example/a.png?x=1',
+    'HTTPS://CDN.EXAMPLE/A.PNG',
+    '  https://cdn.example/a.png',
+  ])('takes %j', (address) => {
+    expect(isHttpUrl(address)).toBe(true);
+  });
 
   it.each([
     'javascript:alert(1)',

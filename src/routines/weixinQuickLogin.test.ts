@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { createApi } from '@/api';
 import { switchTab } from '@/app/navigation';
-import { createFakePlatform, createFakeTransport, failed, type FakeAnswer, type FakeScript } from '@/platform/fake';
+import {
+  createFakePlatform,
+  createFakeTransport,
+  failed,
+  type FakeAnswer,
+  type FakeScript,
+} from '@/platform/fake';
 import { useSessionStore } from '@/stores/session';
 import { WeixinQuickLogin, weixinLoginBody } from './weixinQuickLogin';
 
@@ -15,14 +21,28 @@ beforeEach(() => {
   vi.mocked(switchTab).mockClear();
 });
 
-function setUp(answer: FakeAnswer = { body: { code: 200, user } }, script: Partial<FakeScript> = {}) {
+function setUp(
+  answer: FakeAnswer = { body: { code: 200, user } },
+  script: Partial<FakeScript> = {},
+) {
   setActivePinia(createPinia());
   const session = useSessionStore();
   const transport = createFakeTransport({ [SIGN_IN]: answer });
   const platform = createFakePlatform({ http: transport, script });
-  const api = createApi({ transport, websiteUrl: 'https://srv.test', getToken: () => session.userInfo.token });
-  const run = (inviteCode: string | (() => string) = 'INV1') => WeixinQuickLogin({ platform, api, session }, inviteCode);
-  return { session, transport, platform, run, toasts: () => platform.callsOf('dialogs', 'nativeToast') };
+  const api = createApi({
+    transport,
+    websiteUrl: 'https://srv.test',
+    getToken: () => session.userInfo.token,
+  });
+  const run = (inviteCode: string | (() => string) = 'INV1') =>
+    WeixinQuickLogin({ platform, api, session }, inviteCode);
+  return {
+    session,
+    transport,
+    platform,
+    run,
+    toasts: () => platform.callsOf('dialogs', 'nativeToast'),
+  };
 }
 
 describe('the sign-in request', () => {
@@ -31,7 +51,14 @@ describe('the sign-in request', () => {
     session.login({ token: 'old-token' });
     await run('INV1');
     const [sent] = transport.sentTo(SIGN_IN);
-    expect(Object.keys(sent.body as object)).toEqual(['openid', 'nickname', 'headimgurl', 'accessToken', 'refreshToken', 'inviteCode']);
+    expect(Object.keys(sent.body as object)).toEqual([
+      'openid',
+      'nickname',
+      'headimgurl',
+      'accessToken',
+      'refreshToken',
+      'inviteCode',
+    ]);
     expect(sent.body).toEqual({
       openid: 'openid-1',
       nickname: 'Nick',

@@ -3,7 +3,13 @@ import { createPinia, setActivePinia } from 'pinia';
 import { readStoredSession, useSessionStore } from './session';
 import { memoryPersistence } from '@/test/memoryPersistence';
 
-const signIn = { token: 'tok-1', userId: 7, inviteCode: 'AB12', wexinImg: 'img', wexinNickName: 'Nick' };
+const signIn = {
+  token: 'tok-1',
+  userId: 7,
+  inviteCode: 'AB12',
+  wexinImg: 'img',
+  wexinNickName: 'Nick',
+};
 const summary = { status: 1, statusStr: '已审核', balance: 12, mobile: '13800000000' };
 
 function setup() {
@@ -31,7 +37,12 @@ describe('session store', () => {
     expect(store.isLogin).toBe(true);
     expect(store.userInfo.token).toBe('tok-1');
     await store.flushed();
-    expect(values.get('userInfo')).toEqual({ userId: 7, inviteCode: 'AB12', wexinImg: 'img', wexinNickName: 'Nick' });
+    expect(values.get('userInfo')).toEqual({
+      userId: 7,
+      inviteCode: 'AB12',
+      wexinImg: 'img',
+      wexinNickName: 'Nick',
+    });
     expect(JSON.stringify(values.get('userInfo'))).not.toContain('tok-1');
     expect(secretValues.get('token')).toBe('tok-1');
   });

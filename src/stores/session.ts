@@ -107,7 +107,10 @@ export async function readStoredSession(p: Persistence): Promise<SessionRecord |
   let record: unknown;
   let token: string | undefined;
   try {
-    [record, token] = await Promise.all([p.storage.get(USER_INFO_KEY), p.secrets.get(TOKEN_SECRET)]);
+    [record, token] = await Promise.all([
+      p.storage.get(USER_INFO_KEY),
+      p.secrets.get(TOKEN_SECRET),
+    ]);
   } catch {
     return undefined;
   }

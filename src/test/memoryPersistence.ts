@@ -1,7 +1,10 @@
 import type { KeyValueStore, SecretStore } from '@/platform/types';
 
 /** Storage doubles that keep values in maps, for store and launch tests. */
-export function memoryPersistence(initial: Record<string, unknown> = {}, initialSecrets: Record<string, string> = {}) {
+export function memoryPersistence(
+  initial: Record<string, unknown> = {},
+  initialSecrets: Record<string, string> = {},
+) {
   const values = new Map<string, unknown>(Object.entries(initial));
   const secretValues = new Map<string, string>(Object.entries(initialSecrets));
   const storage: KeyValueStore = {

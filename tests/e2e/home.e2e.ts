@@ -12,12 +12,26 @@ test.describe('home tab', () => {
     await expect(home.locator('ion-header')).toHaveCount(0);
     await expect(home.locator('.swiper-slide img').first()).toBeVisible();
     await expect(home.locator('.ticker-line').first()).not.toBeEmpty();
-    await expect(home.locator('.tile-title')).toHaveText(['如何赚钱', '新手中心', '商家联盟', '代理赚佣', '客服咨询', '疑难问答']);
+    await expect(home.locator('.tile-title')).toHaveText([
+      '如何赚钱',
+      '新手中心',
+      '商家联盟',
+      '代理赚佣',
+      '客服咨询',
+      '疑难问答',
+    ]);
     await expect(page.locator('.popup-layer:visible')).toHaveCount(0);
 
     const journal = await standin.journal();
     const paths = journal.map((r) => r.path);
-    expect(paths).toEqual(expect.arrayContaining(['/sys/checkversion', '/api/activity/getFirstLogin', '/api/comnet/query', '/api/pic/query']));
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        '/sys/checkversion',
+        '/api/activity/getFirstLogin',
+        '/api/comnet/query',
+        '/api/pic/query',
+      ]),
+    );
     expect(journal.find((r) => r.path === '/api/activity/getFirstLogin')?.token).toBe(false);
   });
 
@@ -42,16 +56,22 @@ test.describe('home tab', () => {
     await expect(topPage(page)).toHaveAttribute('data-pageid', 'pages/tarbar/index/index');
 
     await home.locator('.tile', { hasText: '客服咨询' }).click();
-    await expect(page.getByText('QQ:请复制官方群号添加，进群提供邀请码+手机号码才可加入')).toBeVisible();
+    await expect(
+      page.getByText('QQ:请复制官方群号添加，进群提供邀请码+手机号码才可加入'),
+    ).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('本机没有安装QQ，无法启动')).toBeVisible();
-    const opened = (await calls(page)).filter((c) => c.facility === 'runtime' && c.op === 'openURL');
+    const opened = (await calls(page)).filter(
+      (c) => c.facility === 'runtime' && c.op === 'openURL',
+    );
     expect(opened.at(-1)?.args.url).toMatch(/^mqq:\/\/im\/chat\?chat_type=wpa&uin=\d+$/);
   });
 
   test('the QQ chat opens when the QQ app is there', async ({ page }) => {
     await page.addInitScript(() => {
-      (window as unknown as { __tavoluStandIn: Record<string, unknown> }).__tavoluStandIn.qqInstalled = true;
+      (
+        window as unknown as { __tavoluStandIn: Record<string, unknown> }
+      ).__tavoluStandIn.qqInstalled = true;
     });
     await page.goto('/');
     await topPage(page).locator('.tile', { hasText: '客服咨询' }).click();
@@ -71,7 +91,10 @@ test.describe('home tab', () => {
     await expect(packet).toBeHidden();
     const receive = (await standin.journal()).find((r) => r.path === '/api/activity/receive');
     expect(receive?.token).toBe(true);
-    expect(receive?.body).toMatchObject({ activityId: expect.anything(), userId: expect.anything() });
+    expect(receive?.body).toMatchObject({
+      activityId: expect.anything(),
+      userId: expect.anything(),
+    });
     await result.locator('.red-packet-close').click();
     await expect(result).toBeHidden();
 
@@ -97,7 +120,12 @@ test.describe('home tab', () => {
     await expect(page.getByText('有新的版本发布，是否立即进行新版本下载？')).toBeVisible();
     await page.getByRole('button', { name: '现在更新' }).click();
 
-    await expect.poll(async () => (await calls(page)).some((c) => c.facility === 'runtime' && c.op === 'restart'), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(
+        async () => (await calls(page)).some((c) => c.facility === 'runtime' && c.op === 'restart'),
+        { timeout: 10_000 },
+      )
+      .toBe(true);
     await page.waitForLoadState('load');
     await expect(topPage(page)).toHaveAttribute('data-pageid', 'pages/tarbar/index/index');
     const journal = await calls(page);
@@ -107,7 +135,11 @@ test.describe('home tab', () => {
     expect(await page.evaluate(() => localStorage.getItem('native.app-id'))).toBe('2.1.6');
 
     // After the restart the check sends the applied version and nothing is offered.
-    await expect.poll(async () => (await standin.journal()).filter((r) => r.path === '/sys/checkversion').length).toBeGreaterThan(1);
+    await expect
+      .poll(
+        async () => (await standin.journal()).filter((r) => r.path === '/sys/checkversion').length,
+      )
+      .toBeGreaterThan(1);
     const checks = (await standin.journal()).filter((r) => r.path === '/sys/checkversion');
     expect(checks[0].body).toMatchObject({ systemName: 'ANDROID', versionCode: '205' });
     expect(checks.at(-1)?.body).toMatchObject({ versionCode: '216' });

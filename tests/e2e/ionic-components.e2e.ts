@@ -22,7 +22,9 @@ function usedTags(): string[] {
       if (name === 'icVue') continue;
       tags.add('ion-' + name.replace(/[A-Z]/g, (c, i) => (i ? '-' : '') + c.toLowerCase()));
     }
-    for (const [, kind] of text.matchAll(/\b(alert|toast|loading|modal|popover|actionSheet|picker)Controller\b/g)) {
+    for (const [, kind] of text.matchAll(
+      /\b(alert|toast|loading|modal|popover|actionSheet|picker)Controller\b/g,
+    )) {
       tags.add('ion-' + kind.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase()));
     }
   }
@@ -34,7 +36,8 @@ test('every Ionic component the app uses defines its element', async ({ page }) 
   expect(tags).toEqual(expect.arrayContaining(['ion-app', 'ion-tabs', 'ion-alert', 'ion-toast']));
 
   await page.goto('/');
-  for (const tab of ['任务', '排行', '我的', '首页']) await page.locator(`ion-tab-button[data-tab="${tab}"]`).click();
+  for (const tab of ['任务', '排行', '我的', '首页'])
+    await page.locator(`ion-tab-button[data-tab="${tab}"]`).click();
   await topPage(page).locator('.tile', { hasText: '如何赚钱' }).click();
   await expect(topPage(page)).toHaveAttribute('data-pageid', 'pages/mine/briefIntroduction');
   await topPage(page).locator('ion-back-button').click();

@@ -2,8 +2,12 @@ import { test, expect, topPage } from './fixtures';
 
 // Every coming into view of a page is a show: its first opening, the return
 // from a pushed page, a tab switch back, and the app back from the background.
-test('the home tab shows again after a pushed page, a tab switch and the background', async ({ page, standin }) => {
-  const shows = async () => (await standin.journal()).filter((r) => r.path === '/api/comnet/query').length;
+test('the home tab shows again after a pushed page, a tab switch and the background', async ({
+  page,
+  standin,
+}) => {
+  const shows = async () =>
+    (await standin.journal()).filter((r) => r.path === '/api/comnet/query').length;
   await page.goto('/');
   await expect.poll(shows).toBe(1);
 
@@ -22,7 +26,10 @@ test('the home tab shows again after a pushed page, a tab switch and the backgro
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => 'visible',
+    });
     document.dispatchEvent(new Event('visibilitychange'));
   });
   await expect.poll(shows).toBe(4);

@@ -18,11 +18,15 @@ const standinUrl = `http://127.0.0.1:${standinPort}`;
 const outDir = 'node_modules/.tmp/e2e-dist';
 mkdirSync('test-results', { recursive: true });
 
-const built = await run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  VITE_WEBSITE_URL: standinUrl,
-  VITE_INVITE_SHEET_DOWNLOAD_HOST: standinUrl,
-  VITE_INVITE_DOWNLOAD_HOST: standinUrl,
-});
+const built = await run(
+  'npx',
+  ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+  {
+    VITE_WEBSITE_URL: standinUrl,
+    VITE_INVITE_SHEET_DOWNLOAD_HOST: standinUrl,
+    VITE_INVITE_DOWNLOAD_HOST: standinUrl,
+  },
+);
 if (built !== 0) process.exit(built);
 
 const standin = await startStandin({ port: standinPort });

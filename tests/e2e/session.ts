@@ -6,7 +6,11 @@ export const DEMO_ACCOUNT = { mobile: '13800138000', pw: 'demo1234' };
  * Signs the demo account in at the stand-in and leaves the session where the
  * app keeps it, as an earlier run of the app would have.
  */
-export async function storeSignedInSession(page: Page, request: APIRequestContext, standinUrl: string) {
+export async function storeSignedInSession(
+  page: Page,
+  request: APIRequestContext,
+  standinUrl: string,
+) {
   const res = await request.post(`${standinUrl}/api/user/loginpw`, {
     data: { ...DEMO_ACCOUNT, inviteCode: '' },
   });

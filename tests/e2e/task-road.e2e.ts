@@ -6,9 +6,30 @@ type Call = { facility: string; op: string; args: Record<string, unknown> };
 const calls = async (page: Page) => (await journalOf(page)) as Call[];
 
 const kinds = [
-  { title: '图文推广', folder: 'tuwenPromoting', list: 'tuwenPromoting', claimed: 'commitTuwenPromoting', taskId: '100008', typeId: '0' },
-  { title: '链接推广', folder: 'lianjiePromoting', list: 'lianjiePromoting', claimed: 'commitLianjiePromoting', taskId: '200008', typeId: '2' },
-  { title: '视频推广', folder: 'shipinPromoting', list: 'shipinPromoting', claimed: 'commitShipinPromoting', taskId: '300008', typeId: '1' },
+  {
+    title: '图文推广',
+    folder: 'tuwenPromoting',
+    list: 'tuwenPromoting',
+    claimed: 'commitTuwenPromoting',
+    taskId: '100008',
+    typeId: '0',
+  },
+  {
+    title: '链接推广',
+    folder: 'lianjiePromoting',
+    list: 'lianjiePromoting',
+    claimed: 'commitLianjiePromoting',
+    taskId: '200008',
+    typeId: '2',
+  },
+  {
+    title: '视频推广',
+    folder: 'shipinPromoting',
+    list: 'shipinPromoting',
+    claimed: 'commitShipinPromoting',
+    taskId: '300008',
+    typeId: '1',
+  },
 ];
 
 async function expectTop(page: Page, pageId: string) {
@@ -20,8 +41,14 @@ async function back(page: Page) {
 }
 
 for (const kind of kinds) {
-  test(`the road of a ${kind.folder} task: claim, share, upload a proof, submit`, async ({ page, request, standin }) => {
-    await standin.state({ claim: { mobile: DEMO_ACCOUNT.mobile, taskId: Number(kind.taskId), status: -1 } });
+  test(`the road of a ${kind.folder} task: claim, share, upload a proof, submit`, async ({
+    page,
+    request,
+    standin,
+  }) => {
+    await standin.state({
+      claim: { mobile: DEMO_ACCOUNT.mobile, taskId: Number(kind.taskId), status: -1 },
+    });
     await storeSignedInSession(page, request, standin.url);
     await page.goto('/');
     await expectTop(page, 'pages/tarbar/index/index');
@@ -73,10 +100,13 @@ for (const kind of kinds) {
     expect(myTask?.search).toBe(`typeId=${kind.typeId}&&status=0`);
     const claimedCards = topPage(page).locator('.claimed-card');
     await expect(claimedCards.first()).toBeVisible();
-    const name = await page.evaluate(async ([url, id]) => {
-      const res = await fetch(`${url}/api/comnet/info/${id}`);
-      return ((await res.json()) as { data: { esaAppName?: string } }).data.esaAppName ?? '';
-    }, [standin.url, kind.taskId] as const);
+    const name = await page.evaluate(
+      async ([url, id]) => {
+        const res = await fetch(`${url}/api/comnet/info/${id}`);
+        return ((await res.json()) as { data: { esaAppName?: string } }).data.esaAppName ?? '';
+      },
+      [standin.url, kind.taskId] as const,
+    );
     const card = name ? claimedCards.filter({ hasText: name }).first() : claimedCards.first();
     await card.click();
     await expectTop(page, `pages/${kind.folder}/detail/commitDetail`);

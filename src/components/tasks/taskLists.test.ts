@@ -65,7 +65,8 @@ const FETCHING = '正在加载...';
 const WHOLE = '没有更多了';
 
 describe('open task lists', () => {
-  const cards = (n: number) => Array.from({ length: n }, (_, i) => ({ esaId: i + 1, esaAppName: `任务${i + 1}` }));
+  const cards = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ esaId: i + 1, esaAppName: `任务${i + 1}` }));
   /** 25 open tasks, answered from the first entry up to the asked size. */
   const server: FakeAnswer = (request: SentRequest) => ({
     body: { data: { list: cards(25).slice(0, Number(request.query.page)), totalCount: 25 } },
@@ -80,7 +81,9 @@ describe('open task lists', () => {
     expect(list.transport.sent).toHaveLength(0);
     await list.load();
     expect(list.transport.sentTo(route).map((r) => r.query)).toEqual([{ start: '0', page: '10' }]);
-    expect(typeof (list.wrapper.vm as unknown as Record<string, unknown>)[loadName]).toBe('function');
+    expect(typeof (list.wrapper.vm as unknown as Record<string, unknown>)[loadName]).toBe(
+      'function',
+    );
   });
 
   it('shows the empty state and no footer until a reply, then the cards and the footer', async () => {
@@ -149,11 +152,15 @@ describe('claimed task lists', () => {
     await list.load();
     expect(list.transport.sent.map((r) => r.url)).toEqual(['https://srv.test' + path]);
     expect(list.transport.sent[0].headers.Authorization).toBe('tok-1');
-    expect(typeof (list.wrapper.vm as unknown as Record<string, unknown>).tuwenData).toBe('function');
+    expect(typeof (list.wrapper.vm as unknown as Record<string, unknown>).tuwenData).toBe(
+      'function',
+    );
   });
 
   it('three tasks in progress show three cards reading "待分享" and the footer whole', async () => {
-    const list = mountList(ClaimedTaskList, 'tuwen', 'GET /api/task/myTask', { body: { code: 200, data: tasks(3) } });
+    const list = mountList(ClaimedTaskList, 'tuwen', 'GET /api/task/myTask', {
+      body: { code: 200, data: tasks(3) },
+    });
     expect(list.empty()).toBe(true);
     await list.load();
     const statuses = list.wrapper.findAll('.claimed-card-status').map((s) => s.text());
@@ -163,7 +170,9 @@ describe('claimed task lists', () => {
   });
 
   it('the end of the list shows "more" until the reload answers', async () => {
-    const list = mountList(ClaimedTaskList, 'tuwen', 'GET /api/task/myTask', { body: { data: tasks(2) } });
+    const list = mountList(ClaimedTaskList, 'tuwen', 'GET /api/task/myTask', {
+      body: { data: tasks(2) },
+    });
     await list.load();
     await list.reachBottom();
     expect(list.footer()).toBe(FETCHING);
@@ -184,7 +193,9 @@ describe('claimed task lists', () => {
   });
 
   it('a card opens the proof screen with its task id', async () => {
-    const list = mountList(ClaimedTaskList, 'lianjie', 'GET /api/task/myTask', { body: { data: tasks(2) } });
+    const list = mountList(ClaimedTaskList, 'lianjie', 'GET /api/task/myTask', {
+      body: { data: tasks(2) },
+    });
     await list.load();
     await list.wrapper.findAll('.claimed-card')[1].trigger('click');
     expect(navigation.navigateTo).toHaveBeenCalledWith('detail/commitDetail?esaId=41');

@@ -27,7 +27,11 @@ describe.each<[string, Component, string[]]>([
   [
     'claim chooser',
     TaskList,
-    ['/pages/tuwenPromoting/tuwenPromoting', '/pages/lianjiePromoting/lianjiePromoting', '/pages/shipinPromoting/shipinPromoting'],
+    [
+      '/pages/tuwenPromoting/tuwenPromoting',
+      '/pages/lianjiePromoting/lianjiePromoting',
+      '/pages/shipinPromoting/shipinPromoting',
+    ],
   ],
   [
     'proof chooser',
@@ -46,7 +50,11 @@ describe.each<[string, Component, string[]]>([
       '/static/lianjie.png',
       '/static/shipin.png',
     ]);
-    expect(rows.map((r) => r.get('.kind-title').text())).toEqual(['图文推广', '链接推广', '视频推广']);
+    expect(rows.map((r) => r.get('.kind-title').text())).toEqual([
+      '图文推广',
+      '链接推广',
+      '视频推广',
+    ]);
     expect(rows.map((r) => r.get('.kind-text').text())).toEqual([
       PICTURE_AND_TEXT,
       '分享链接信息到朋友圈，赚取佣金',

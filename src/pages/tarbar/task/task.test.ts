@@ -61,9 +61,16 @@ function mountTab(answer: FakeAnswer = { body: { code: 200, list: [] } }) {
   const api = createApi({ transport, websiteUrl: 'https://srv.test', getToken: () => 'tok-1' });
   const built = ref(true);
   const Host = defineComponent({ setup: () => () => (built.value ? h(TaskTab) : null) });
-  wrapper = mount(Host, { global: { provide: { [apiKey]: api }, stubs: { AppPage: AppPageStub } } });
+  wrapper = mount(Host, {
+    global: { provide: { [apiKey]: api }, stubs: { AppPage: AppPageStub } },
+  });
   const w = wrapper;
-  return { wrapper: w, transport, built, slides: () => w.findAll('.swiper-slide img').map((i) => i.attributes('src')) };
+  return {
+    wrapper: w,
+    transport,
+    built,
+    slides: () => w.findAll('.swiper-slide img').map((i) => i.attributes('src')),
+  };
 }
 
 function heldReply() {
@@ -78,7 +85,12 @@ describe('the carousel', () => {
     const tab = mountTab(held.answer);
     await flushPromises();
     expect(tab.slides()).toEqual(['/static/banner.png']);
-    held.release({ body: { code: 500, list: [{ picUrl: 'https://img.test/a.png' }, { picUrl: 'https://img.test/b.png' }] } });
+    held.release({
+      body: {
+        code: 500,
+        list: [{ picUrl: 'https://img.test/a.png' }, { picUrl: 'https://img.test/b.png' }],
+      },
+    });
     await flushPromises();
     expect(tab.slides()).toEqual(['https://img.test/a.png', 'https://img.test/b.png']);
     expect(carousels.made[0].update).toHaveBeenCalled();
