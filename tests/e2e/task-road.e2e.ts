@@ -138,3 +138,33 @@ test('a signed-out claim opens the login chooser', async ({ page }) => {
   await page.getByText('手机号登录').click();
   await expectTop(page, 'pages/mine/login');
 });
+
+test('WeChat quick sign-in from the chooser ends on the mine tab, marked selected', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await page.locator('ion-tab-button[data-tab="任务"]').click();
+  await topPage(page).locator('img[src$="banner1.png"]').click();
+  await topPage(page).getByText('图文推广').click();
+  await topPage(page).locator('.task-card').first().click();
+  await expectTop(page, 'pages/tuwenPromoting/detail/detail');
+  await topPage(page).getByTestId('bottom-bar').click();
+  await page.getByText('微信快捷登录').click();
+  await expectTop(page, 'pages/tarbar/mine/mine');
+  await expect(page.locator('ion-tab-button[data-tab="我的"]')).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const signIn = (await standin.journal()).find((r) => r.path === '/api/user/weixin');
+  expect(Object.keys((signIn?.body ?? {}) as object)).toEqual([
+    'openid',
+    'nickname',
+    'headimgurl',
+    'accessToken',
+    'refreshToken',
+    'inviteCode',
+  ]);
+  // Going back from the tab does not return to the closed task screens.
+  await expect(page.locator('[data-pageid="pages/tuwenPromoting/detail/detail"]')).toHaveCount(0);
+});
