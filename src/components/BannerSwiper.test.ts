@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { Autoplay } from 'swiper/modules';
 import BannerSwiper, { loadBannerPictures } from './BannerSwiper.vue';
 import { createApi } from '@/api';
-import { apiKey } from '@/api/inject';
 import { createFakeTransport, type FakeAnswer, type FakeReply } from '@/platform/fake';
 import { providePageContext, type PageContext } from '@/app/lifecycle';
+import { mountWithApp } from '@/test/mountWithApp';
 
 interface SwiperOptions {
   modules: unknown[];
@@ -47,15 +47,11 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function setUp(answer: FakeAnswer = { body: { code: 200, list: [] } }) {
-  const transport = createFakeTransport({ [PICTURES]: answer });
-  const api = createApi({ transport, websiteUrl: 'https://srv.test', getToken: () => 'tok-1' });
-  return { transport, api };
-}
-
 /** The banner inside a page element, as a screen places it; `shown` removes it. */
-function mountInPage(answer?: FakeAnswer, attrs: Record<string, unknown> = {}) {
-  const { transport, api } = setUp(answer);
+function mountInPage(
+  answer: FakeAnswer = { body: { code: 200, list: [] } },
+  attrs: Record<string, unknown> = {},
+) {
   const shown = ref(true);
   let page: PageContext | undefined;
   const Host = defineComponent({
@@ -64,8 +60,9 @@ function mountInPage(answer?: FakeAnswer, attrs: Record<string, unknown> = {}) {
       return () => h('div', { class: 'ion-page' }, shown.value ? [h(BannerSwiper, attrs)] : []);
     },
   });
-  const wrapper = mount(Host, {
-    global: { provide: { [apiKey as symbol]: api } },
+  const { transport, wrapper } = mountWithApp(Host, {
+    routes: { [PICTURES]: answer },
+    session: { token: 'tok-1' },
     attachTo: document.body,
   });
   wrappers.push(wrapper);
@@ -216,11 +213,10 @@ describe('appearances', () => {
   });
 
   it('each copy asks for its own pictures', async () => {
-    const { transport, api } = setUp({ body: { list: [{ picUrl: 'a' }] } });
-    const provide = { [apiKey as symbol]: api };
+    const transport = createFakeTransport({ [PICTURES]: { body: { list: [{ picUrl: 'a' }] } } });
     wrappers.push(
-      mount(BannerSwiper, { global: { provide } }),
-      mount(BannerSwiper, { global: { provide } }),
+      mountWithApp(BannerSwiper, { transport }).wrapper,
+      mountWithApp(BannerSwiper, { transport }).wrapper,
     );
     await flushPromises();
     expect(transport.sentTo(PICTURES)).toHaveLength(2);

@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia } from 'pinia';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import HFormAlert from './HFormAlert.vue';
-import { createApi } from '@/api';
-import { apiKey } from '@/api/inject';
 import { navigateTo, switchTab } from '@/app/navigation';
-import { platformKey } from '@/platform/inject';
 import {
   createFakePlatform,
   createFakeTransport,
   type FakeAnswer,
   type FakeReply,
 } from '@/platform/fake';
+import { mountWithApp } from '@/test/mountWithApp';
 
 vi.mock('@/app/navigation', () => ({ switchTab: vi.fn(), navigateTo: vi.fn() }));
 
@@ -38,16 +35,13 @@ function mountChooser(
     [SIGN_IN]: options.answer ?? { body: { code: 200, user: { token: 't', userId: 1 } } },
   });
   const platform = createFakePlatform({ http: transport, storage: options.storage });
-  const api = createApi({ transport, websiteUrl: 'https://srv.test', getToken: () => undefined });
   const log: string[] = [];
-  const wrapper = mount(HFormAlert, {
+  const { wrapper } = mountWithApp(HFormAlert, {
+    transport,
+    platform,
     props: {
       ...(options.title ? { title: options.title } : {}),
       onCloseEvent: () => log.push(`close after ${platform.calls.length} calls`),
-    },
-    global: {
-      plugins: [createPinia()],
-      provide: { [platformKey as symbol]: platform, [apiKey as symbol]: api },
     },
     attachTo: document.body,
   });

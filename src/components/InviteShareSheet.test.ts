@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
 import { navigateTo } from '@/app/navigation';
 import { settings } from '@/app/settings';
 import { createFakePlatform, failed, type FakePlatform } from '@/platform/fake';
-import { platformKey } from '@/platform/inject';
-import { useSessionStore } from '@/stores/session';
+import { mountWithApp } from '@/test/mountWithApp';
 import InviteShareSheet from './InviteShareSheet.vue';
 
 vi.mock(import('@/app/navigation'), async (importOriginal) => ({
@@ -21,13 +18,12 @@ function mountSheet({
   signedInAs,
   platform = createFakePlatform(),
 }: { signedInAs?: string; platform?: FakePlatform } = {}) {
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  const session = useSessionStore();
-  if (signedInAs !== undefined)
-    session.login({ token: 'secret-token', userId: 8, inviteCode: signedInAs });
-  const wrapper = mount(InviteShareSheet, {
-    global: { plugins: [pinia], provide: { [platformKey]: platform } },
+  const { wrapper, session } = mountWithApp(InviteShareSheet, {
+    platform,
+    session:
+      signedInAs === undefined
+        ? undefined
+        : { token: 'secret-token', userId: 8, inviteCode: signedInAs },
   });
   const target = (label: string) =>
     wrapper.findAll('.invite-sheet__target').find((t) => t.text() === label)!;

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { createPinia } from 'pinia';
 import type { TaskInfo } from '@/api/types';
 import { createFakePlatform, failed, type FakePlatform } from '@/platform/fake';
-import { platformKey } from '@/platform/inject';
+import { mountWithApp } from '@/test/mountWithApp';
 import TaskShareSheet from './TaskShareSheet.vue';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -21,10 +19,7 @@ function mountSheet(
   detailDataList: TaskInfo | undefined,
   platform: FakePlatform = createFakePlatform(),
 ) {
-  const wrapper = mount(TaskShareSheet, {
-    props: { detailDataList },
-    global: { plugins: [createPinia()], provide: { [platformKey]: platform } },
-  });
+  const { wrapper } = mountWithApp(TaskShareSheet, { platform, props: { detailDataList } });
   const target = (label: string) =>
     wrapper.findAll('.share-sheet__target').find((t) => t.text() === label)!;
   return { wrapper, platform, target };

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, effectScope, h, reactive } from 'vue';
-import { mount } from '@vue/test-utils';
-import { createPinia } from 'pinia';
 import { createApi } from '@/api';
-import { apiKey } from '@/api/inject';
 import type { TaskInfo } from '@/api/types';
 import {
   createFakePlatform,
@@ -12,8 +9,8 @@ import {
   ok,
   type FakeAnswer,
 } from '@/platform/fake';
-import { platformKey } from '@/platform/inject';
-import { useSessionStore, type SessionRecord } from '@/stores/session';
+import type { SessionRecord } from '@/stores/session';
+import { mountWithApp } from '@/test/mountWithApp';
 import type { TaskKindName } from './kinds';
 import {
   createTaskScreen,
@@ -455,14 +452,6 @@ describe('media, share and overlays', () => {
 
 describe('useTaskScreen', () => {
   it('takes the platform, the api and the session store from the app', async () => {
-    const transport = createFakeTransport(infoRoutes({ 9: taskInfo() }));
-    const platform = createFakePlatform({ http: transport });
-    const api = createApi({
-      transport,
-      websiteUrl: 'http://server.example',
-      getToken: () => 'current',
-    });
-    const pinia = createPinia();
     let screen: TaskScreen | undefined;
     const Probe = defineComponent({
       setup() {
@@ -470,10 +459,10 @@ describe('useTaskScreen', () => {
         return () => h('div');
       },
     });
-    mount(Probe, {
-      global: { plugins: [pinia], provide: { [platformKey]: platform, [apiKey]: api } },
+    const { transport, session } = mountWithApp(Probe, {
+      routes: infoRoutes({ 9: taskInfo() }),
     });
-    useSessionStore(pinia).login({ userId: 'u-3', token: 'token-3' });
+    session.login({ userId: 'u-3', token: 'token-3' });
 
     screen!.load({ esaId: '9' });
     await settle();

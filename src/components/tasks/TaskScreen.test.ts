@@ -1,21 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { createApi } from '@/api';
-import { apiKey } from '@/api/inject';
 import type { TaskInfo } from '@/api/types';
-import { platformKey } from '@/platform/inject';
-import {
-  createFakePlatform,
-  createFakeTransport,
-  localFile,
-  ok,
-  type FakeAnswer,
-  type FakeReply,
-} from '@/platform/fake';
-import { useSessionStore } from '@/stores/session';
+import { localFile, ok, type FakeAnswer, type FakeReply } from '@/platform/fake';
+import { mountAtRoute } from '@/test/mountWithApp';
 import type { TaskKindName } from '@/tasks/kinds';
 import TuwenDetail from '@/pages/tuwenPromoting/detail/detail.vue';
 import TuwenProof from '@/pages/tuwenPromoting/detail/commitDetail.vue';
@@ -99,36 +87,23 @@ interface OpenOptions {
 }
 
 async function openPage(kind: TaskKindName, screen: Screen, options: OpenOptions = {}) {
-  const transport = createFakeTransport({
-    [INFO]: options.info ?? { body: { code: 200, data: task() } },
-    [BANNER]: { body: { code: 200, list: [{ picUrl: 'https://cdn.example.test/banner.png' }] } },
-    ...options.routes,
-  });
-  const platform = createFakePlatform({ http: transport });
-  if (options.pick) platform.script.pickImages = options.pick as typeof platform.script.pickImages;
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  const session = useSessionStore();
-  if (options.signedIn) session.login({ token: 'tok-1', userId: 42 });
-  const api = createApi({
-    transport,
-    websiteUrl: 'https://srv.test',
-    getToken: () => session.userInfo.token,
-  });
-  const path = '/' + pathOf(kind, screen);
-  const page = pages[kind][screen];
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path, component: page }],
-  });
-  await router.push(`${path}?esaId=${TASK_ID}`);
-  const wrapper = mount(page, {
-    global: {
-      plugins: [pinia, router],
-      provide: { ...ionRouting, [platformKey as symbol]: platform, [apiKey as symbol]: api },
+  const { wrapper, transport, platform, session } = await mountAtRoute(
+    pages[kind][screen],
+    `/${pathOf(kind, screen)}?esaId=${TASK_ID}`,
+    {
+      routes: {
+        [INFO]: options.info ?? { body: { code: 200, data: task() } },
+        [BANNER]: {
+          body: { code: 200, list: [{ picUrl: 'https://cdn.example.test/banner.png' }] },
+        },
+        ...options.routes,
+      },
+      session: options.signedIn ? { token: 'tok-1', userId: 42 } : undefined,
+      provide: ionRouting,
+      attachTo: document.body,
     },
-    attachTo: document.body,
-  });
+  );
+  if (options.pick) platform.script.pickImages = options.pick as typeof platform.script.pickImages;
   wrappers.push(wrapper);
   await flushPromises();
   const find = (selector: string) => wrapper.find(selector);
@@ -505,24 +480,16 @@ describe('the upload box', () => {
 describe('as a routed page', () => {
   it('hands its page element to the router outlet', async () => {
     const registerIonPage = vi.fn();
-    const transport = createFakeTransport({ [INFO]: { body: { code: 200, data: task() } } });
-    const platform = createFakePlatform({ http: transport });
-    const pinia = createPinia();
-    const api = createApi({ transport, websiteUrl: 'https://srv.test', getToken: () => undefined });
-    const path = '/' + pathOf('tuwen', 'detail');
-    const router = createRouter({
-      history: createMemoryHistory(),
-      routes: [{ path, component: TuwenDetail }],
-    });
-    await router.push(`${path}?esaId=${TASK_ID}`);
-    const wrapper = mount(TuwenDetail, {
-      attrs: { registerIonPage },
-      global: {
-        plugins: [pinia, router],
-        provide: { ...ionRouting, [platformKey as symbol]: platform, [apiKey as symbol]: api },
+    const { wrapper } = await mountAtRoute(
+      TuwenDetail,
+      `/${pathOf('tuwen', 'detail')}?esaId=${TASK_ID}`,
+      {
+        routes: { [INFO]: { body: { code: 200, data: task() } } },
+        attrs: { registerIonPage },
+        provide: ionRouting,
+        attachTo: document.body,
       },
-      attachTo: document.body,
-    });
+    );
     wrappers.push(wrapper);
     await flushPromises();
     expect(registerIonPage).toHaveBeenCalledWith(wrapper.find('.ion-page').element);

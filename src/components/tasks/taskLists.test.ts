@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, type Component } from 'vue';
-import { createApi } from '@/api';
-import { apiKey } from '@/api/inject';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { Component } from 'vue';
 import type { PageHooks } from '@/app/lifecycle';
-import { createFakeTransport, type FakeAnswer, type SentRequest } from '@/platform/fake';
+import type { FakeAnswer, SentRequest } from '@/platform/fake';
+import { AppPageStub, mountWithApp } from '@/test/mountWithApp';
 import type { TaskKindName } from '@/tasks/kinds';
 import ClaimedTaskList from './ClaimedTaskList.vue';
 import OpenTaskList from './OpenTaskList.vue';
@@ -17,13 +16,6 @@ vi.mock('@/app/lifecycle', () => ({
 }));
 const navigation = vi.hoisted(() => ({ navigateTo: vi.fn() }));
 vi.mock('@/app/navigation', () => navigation);
-
-const AppPageStub = defineComponent({
-  setup:
-    (_, { slots }) =>
-    () =>
-      h('div', { class: 'ion-page' }, slots.default?.()),
-});
 
 let wrapper: VueWrapper | undefined;
 beforeEach(() => {
@@ -38,13 +30,13 @@ afterEach(() => {
 });
 
 function mountList(component: Component, kind: TaskKindName, route: string, answer: FakeAnswer) {
-  const transport = createFakeTransport({ [route]: answer });
-  const api = createApi({ transport, websiteUrl: 'https://srv.test', getToken: () => 'tok-1' });
-  wrapper = mount(component, {
+  const { transport, wrapper: w } = mountWithApp(component, {
+    routes: { [route]: answer },
+    session: { token: 'tok-1' },
     props: { kind },
-    global: { provide: { [apiKey]: api }, stubs: { AppPage: AppPageStub } },
+    stubs: { AppPage: AppPageStub },
   });
-  const w = wrapper;
+  wrapper = w;
   return {
     wrapper: w,
     transport,

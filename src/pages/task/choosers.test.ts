@@ -1,23 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { defineComponent, h, type Component } from 'vue';
+import type { Component } from 'vue';
+import { AppPageStub, mountWithApp } from '@/test/mountWithApp';
 import CommitTaskList from './commitTaskList.vue';
 import TaskList from './taskList.vue';
 
 const navigation = vi.hoisted(() => ({ navigateTo: vi.fn() }));
 vi.mock('@/app/navigation', () => navigation);
 
-const AppPageStub = defineComponent({
-  setup:
-    (_, { slots }) =>
-    () =>
-      h('div', { class: 'ion-page' }, slots.default?.()),
-});
-
 afterEach(() => navigation.navigateTo.mockClear());
 
 function rowsOf(page: Component) {
-  const wrapper = mount(page, { global: { stubs: { AppPage: AppPageStub } } });
+  const { wrapper } = mountWithApp(page, { stubs: { AppPage: AppPageStub } });
   return wrapper.findAll('.kind-row');
 }
 

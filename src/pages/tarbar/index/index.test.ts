@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { defineComponent, h } from 'vue';
-import { createApi } from '@/api';
-import { apiKey } from '@/api/inject';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { PageHooks } from '@/app/lifecycle';
-import { createFakePlatform, createFakeTransport, failed, type FakeRoutes } from '@/platform/fake';
-import { platformKey } from '@/platform/inject';
-import { useSessionStore } from '@/stores/session';
+import { failed, type FakeRoutes } from '@/platform/fake';
+import { AppPageStub, mountWithApp } from '@/test/mountWithApp';
 import HomeTab from './index.vue';
 
 const page = vi.hoisted(() => ({ hooks: undefined as PageHooks | undefined }));
@@ -18,13 +13,6 @@ vi.mock('@/app/lifecycle', () => ({
 }));
 const navigation = vi.hoisted(() => ({ navigateTo: vi.fn() }));
 vi.mock('@/app/navigation', () => navigation);
-
-const AppPageStub = defineComponent({
-  setup:
-    (_, { slots }) =>
-    () =>
-      h('div', { class: 'ion-page' }, slots.default?.()),
-});
 
 const CHECK = 'POST /sys/checkversion';
 const FIRST_LOGIN = 'GET /api/activity/getFirstLogin';
@@ -40,30 +28,18 @@ afterEach(() => {
 });
 
 function mountHome(routes: FakeRoutes = {}) {
-  const transport = createFakeTransport({
-    [CHECK]: { body: { code: 200, data: null } },
-    [FIRST_LOGIN]: { body: { code: 200, list: [] } },
-    [NOTICES]: { body: { code: 200, list: [] } },
-    ...routes,
-  });
-  const platform = createFakePlatform({ http: transport });
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  const store = useSessionStore();
-  const api = createApi({
-    transport,
-    websiteUrl: 'http://server.test',
-    getToken: () => store.userInfo.token,
-  });
-  wrapper = mount(HomeTab, {
-    attachTo: document.body,
-    global: {
-      plugins: [pinia],
-      provide: { [platformKey]: platform, [apiKey]: api },
-      stubs: { AppPage: AppPageStub, BannerSwiper: true },
+  const app = mountWithApp(HomeTab, {
+    routes: {
+      [CHECK]: { body: { code: 200, data: null } },
+      [FIRST_LOGIN]: { body: { code: 200, list: [] } },
+      [NOTICES]: { body: { code: 200, list: [] } },
+      ...routes,
     },
+    attachTo: document.body,
+    stubs: { AppPage: AppPageStub, BannerSwiper: true },
   });
-  const w = wrapper;
+  const { transport, platform, session: store } = app;
+  const w = (wrapper = app.wrapper);
   const show = async () => {
     page.hooks?.onShow?.();
     await flushPromises();

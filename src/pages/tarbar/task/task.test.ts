@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { Autoplay } from 'swiper/modules';
-import { createApi } from '@/api';
-import { apiKey } from '@/api/inject';
-import { createFakeTransport, type FakeAnswer, type FakeReply } from '@/platform/fake';
+import type { FakeAnswer, FakeReply } from '@/platform/fake';
+import { AppPageStub, mountWithApp } from '@/test/mountWithApp';
 import TaskTab from './task.vue';
 
 interface SwiperOptions {
@@ -38,13 +37,6 @@ vi.mock('swiper', () => ({ default: carousels.FakeSwiper }));
 const navigation = vi.hoisted(() => ({ navigateTo: vi.fn() }));
 vi.mock('@/app/navigation', () => navigation);
 
-const AppPageStub = defineComponent({
-  setup:
-    (_, { slots }) =>
-    () =>
-      h('div', { class: 'ion-page' }, slots.default?.()),
-});
-
 const PICTURES = 'GET /api/pic/query?picType=1';
 
 let wrapper: VueWrapper | undefined;
@@ -57,14 +49,14 @@ afterEach(() => {
 
 /** The tab inside a host that can take it away and build it again. */
 function mountTab(answer: FakeAnswer = { body: { code: 200, list: [] } }) {
-  const transport = createFakeTransport({ [PICTURES]: answer });
-  const api = createApi({ transport, websiteUrl: 'https://srv.test', getToken: () => 'tok-1' });
   const built = ref(true);
   const Host = defineComponent({ setup: () => () => (built.value ? h(TaskTab) : null) });
-  wrapper = mount(Host, {
-    global: { provide: { [apiKey]: api }, stubs: { AppPage: AppPageStub } },
+  const { transport, wrapper: w } = mountWithApp(Host, {
+    routes: { [PICTURES]: answer },
+    session: { token: 'tok-1' },
+    stubs: { AppPage: AppPageStub },
   });
-  const w = wrapper;
+  wrapper = w;
   return {
     wrapper: w,
     transport,
