@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { createFakeTransport, localFile, type FakeRoutes } from '@/platform/fake';
 import { createApi, type Api } from './index';
-import { headersOf, localFile, stubTransport } from './testTransport';
 import type { WeixinLoginBody } from './types';
 
 const base = 'https://srv.example';
@@ -14,10 +14,10 @@ const weixin: WeixinLoginBody = {
   inviteCode: 'INV1',
 };
 
-function setUp(token: string | undefined) {
-  const { transport, sent } = stubTransport();
+function setUp(token: string | undefined, routes: FakeRoutes = {}) {
+  const transport = createFakeTransport(routes);
   const api = createApi({ transport, websiteUrl: base, getToken: () => token });
-  return { api, sent };
+  return { api, sent: transport.sent };
 }
 
 type Token = 'session' | 'none' | { given: string };
@@ -274,6 +274,11 @@ const rows: Record<string, Row> = {
 
 const table = Object.entries(rows).map(([name, row]) => ({ name, ...row }));
 
+/** The fake transport's route that answers a row's request. */
+const routeOf = ({ method, path }: Row): FakeRoutes => ({
+  [`${method === 'UPLOAD' ? 'POST' : method} ${path}`]: { body: { code: 200 } },
+});
+
 function expectedAuth(token: Token, sessionToken: string | undefined): Record<string, string> {
   if (token === 'none') return {};
   const value = token === 'session' ? sessionToken : token.given;
@@ -281,8 +286,9 @@ function expectedAuth(token: Token, sessionToken: string | undefined): Record<st
 }
 
 describe('endpoints', () => {
-  it.each(table)('$name: $method $path', async ({ call, method, path, token, body }) => {
-    const { api, sent } = setUp('session-token');
+  it.each(table)('$name: $method $path', async (row) => {
+    const { call, method, path, token, body } = row;
+    const { api, sent } = setUp('session-token', routeOf(row));
     await call(api);
     expect(sent).toHaveLength(1);
     const request = sent[0];
@@ -294,30 +300,34 @@ describe('endpoints', () => {
     }
     expect(request).toMatchObject({ kind: 'request', method });
     if (body === undefined) {
-      expect(request).not.toHaveProperty('body');
+      expect(request.body).toBeUndefined();
       expect(request).toMatchObject({ headers: auth });
-      expect(Object.keys(headersOf(request) ?? {})).toEqual(Object.keys(auth));
+      expect(Object.keys(request.headers)).toEqual(Object.keys(auth));
     } else {
       expect(request).toMatchObject({ headers: { ...auth, 'Content-Type': 'application/json' } });
-      expect(JSON.parse(request.kind === 'request' ? (request.body ?? '') : '')).toEqual(body);
+      expect(request.body).toEqual(body);
     }
   });
 
   it.each(table.filter((row) => row.token === 'session'))(
     '$name goes out signed out with no token value',
-    async ({ call }) => {
-      const { api, sent } = setUp(undefined);
-      await call(api);
-      expect(headersOf(sent[0])).not.toHaveProperty('Authorization');
+    async (row) => {
+      const { api, sent } = setUp(undefined, routeOf(row));
+      await row.call(api);
+      expect(sent[0].headers).not.toHaveProperty('Authorization');
     },
   );
 
   it('sends the token kept by a task screen rather than the current one', async () => {
-    const { api, sent } = setUp('current-token');
+    const { api, sent } = setUp('current-token', {
+      'GET /api/task/recieve': { body: { code: 200 } },
+      'POST /api/file/uploadFile': { body: { code: 200 } },
+      'POST /api/comnet/audit': { body: { code: 200 } },
+    });
     await api.tasks.claim({ esaid: '15', userId: 42 }, { token: 'kept-token' });
     await api.tasks.uploadFile(localFile(), { token: 'kept-token' });
     await api.tasks.audit({ extendId: 9, imgList: [] }, { token: undefined });
-    expect(sent.map((s) => headersOf(s)?.Authorization)).toEqual([
+    expect(sent.map((s) => s.headers.Authorization)).toEqual([
       'kept-token',
       'kept-token',
       undefined,
@@ -327,7 +337,11 @@ describe('endpoints', () => {
 
 describe('hand-written and encoded queries', () => {
   it('encodes task ids in the path and query values', async () => {
-    const { api, sent } = setUp('session-token');
+    const { api, sent } = setUp('session-token', {
+      'GET /api/comnet/info/a%20b%2Fc%3Fd': { body: { code: 200 } },
+      'GET /api/task/recieve': { body: { code: 200 } },
+      'POST /api/user/logout': { body: { code: 200 } },
+    });
     await api.tasks.info('a b/c?d', 'x&y=z');
     await api.tasks.claim({ esaid: '1&userId=2', userId: '4 5' });
     await api.account.logout('7&x=1');
@@ -351,7 +365,9 @@ describe('hand-written and encoded queries', () => {
   ] as const)(
     'keeps the two "&" of the claimed-task query for kind %i, status %i',
     async (kind, status, path) => {
-      const { api, sent } = setUp('session-token');
+      const { api, sent } = setUp('session-token', {
+        'GET /api/task/myTask': { body: { code: 200 } },
+      });
       await api.tasks.myTask(kind, status);
       expect(sent[0].url).toBe(base + path);
     },
@@ -368,7 +384,7 @@ describe('hand-written and encoded queries', () => {
 
 describe('files.download', () => {
   it('fetches the address as it stands, with no token', async () => {
-    const { api, sent } = setUp('secret');
+    const { api, sent } = setUp('secret', { 'GET https://cdn.example/p/1.png': {} });
     const result = await api.files.download('https://cdn.example/p/1.png');
     expect(result).toMatchObject({ status: 200, file: { url: 'https://cdn.example/p/1.png' } });
     expect(sent[0]).toMatchObject({ kind: 'download', url: 'https://cdn.example/p/1.png' });

@@ -1,10 +1,23 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  createFakeTransport,
+  localFile,
+  type FakeInFlight,
+  type FakeReply,
+  type FakeRoutes,
+} from '@/platform/fake';
 import type { HttpRawReply, HttpTransport } from '@/platform/types';
 import { createRequester, isSuccess, pathSegment } from './request';
-import { headersOf, localFile, stubTransport } from './testTransport';
 
 const base = 'https://srv.example';
+const OK: FakeReply = { body: { code: 200 } };
+
+/** A transport that answers the given routes and records what it was sent. */
+function transportFor(routes: FakeRoutes) {
+  const transport = createFakeTransport(routes);
+  return { transport, sent: transport.sent };
+}
 
 function requester(transport: HttpTransport) {
   return createRequester({ transport, websiteUrl: base, getToken: () => 'tok' });
@@ -78,7 +91,8 @@ describe('replies', () => {
     ['a JSON text', { status: 200, text: '"200"' }, undefined],
     ['an empty body', { status: 204, text: '' }, undefined],
   ])('%s reaches the caller with its status', async (_, raw, body) => {
-    const { transport } = stubTransport({ request: () => raw, upload: () => raw });
+    const reply = { status: raw.status, body: raw.text };
+    const { transport } = transportFor({ 'GET /x': reply, 'POST /up': reply });
     const http = requester(transport);
     expect(await http.get('/x')).toEqual({ status: raw.status, body });
     expect(await http.upload('/up', localFile())).toEqual({ status: raw.status, body });
@@ -102,7 +116,7 @@ describe('replies', () => {
 
 describe('request form', () => {
   it('builds the address from the base, the path and the encoded query fields in order', async () => {
-    const { transport, sent } = stubTransport();
+    const { transport, sent } = transportFor({ 'GET /api/a': OK });
     await requester(transport).get('/api/a', {
       query: { b: 'x y&z=1', a: 2, skipped: undefined, gone: null },
     });
@@ -110,13 +124,13 @@ describe('request form', () => {
   });
 
   it('adds fields after a query the path already holds', async () => {
-    const { transport, sent } = stubTransport();
+    const { transport, sent } = transportFor({ 'GET /api/a': OK });
     await requester(transport).get('/api/a?k=1', { query: { b: 2 } });
     expect(sent[0].url).toBe(`${base}/api/a?k=1&b=2`);
   });
 
   it('drops a trailing slash of the base address', async () => {
-    const { transport, sent } = stubTransport();
+    const { transport, sent } = transportFor({ 'GET /api/a': OK });
     await createRequester({ transport, websiteUrl: `${base}//`, getToken: () => undefined }).get(
       '/api/a',
     );
@@ -124,21 +138,21 @@ describe('request form', () => {
   });
 
   it('sends a JSON body with the JSON content type, and a bodiless POST without either', async () => {
-    const { transport, sent } = stubTransport();
+    const { transport, sent } = transportFor({ 'POST /api/a': OK, 'POST /api/b': OK });
     const http = requester(transport);
     await http.post('/api/a', { body: { mobile: '13800000000', pw: 'abc123' }, auth: 'none' });
     await http.post('/api/b', { auth: 'none' });
     expect(sent[0]).toMatchObject({
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: '{"mobile":"13800000000","pw":"abc123"}',
+      body: { mobile: '13800000000', pw: 'abc123' },
     });
     expect(sent[1]).toMatchObject({ method: 'POST', headers: {} });
-    expect(sent[1]).not.toHaveProperty('body');
+    expect(sent[1].body).toBeUndefined();
   });
 
   it('uploads one file under the form field "file"', async () => {
-    const { transport, sent } = stubTransport();
+    const { transport, sent } = transportFor({ 'POST /api/file/uploadFile': OK });
     const file = localFile();
     await requester(transport).upload('/api/file/uploadFile', file, { auth: 'session' });
     expect(sent[0]).toMatchObject({
@@ -151,12 +165,9 @@ describe('request form', () => {
   });
 
   it('downloads the full address as given, with no header, and hands on progress', async () => {
-    const file = localFile('https://cdn.example/v.mp4');
-    const { transport, sent } = stubTransport({
-      download: (req) => {
-        req.onProgress?.(40);
-        return { status: 404, file };
-      },
+    const file = localFile({ url: 'https://cdn.example/v.mp4' });
+    const { transport, sent } = transportFor({
+      'GET https://cdn.example/v.mp4': { status: 404, progress: [40], file },
     });
     const progress: number[] = [];
     const result = await requester(transport).download('https://cdn.example/v.mp4?x=a b', (p) =>
@@ -165,7 +176,7 @@ describe('request form', () => {
     expect(result).toEqual({ status: 404, file });
     expect(progress).toEqual([40]);
     expect(sent[0].url).toBe('https://cdn.example/v.mp4?x=a b');
-    expect(sent[0]).not.toHaveProperty('headers');
+    expect(sent[0].headers).toEqual({});
   });
 });
 
@@ -201,16 +212,16 @@ describe('token header', () => {
       {},
     ],
   ])('sends %s', async (_, token, options, headers) => {
-    const { transport, sent } = stubTransport();
+    const { transport, sent } = transportFor({ 'GET /api/a': OK });
     await createRequester({ transport, websiteUrl: base, getToken: () => token }).get(
       '/api/a',
       options,
     );
-    expect(headersOf(sent[0])).toEqual(headers);
+    expect(sent[0].headers).toEqual(headers);
   });
 
   it('reads the session token each time a request is built', async () => {
-    const { transport, sent } = stubTransport();
+    const { transport, sent } = transportFor({ 'GET /a': OK });
     let token: string | undefined = 'first';
     const http = createRequester({ transport, websiteUrl: base, getToken: () => token });
     await http.get('/a', { auth: 'session' });
@@ -218,7 +229,7 @@ describe('token header', () => {
     await http.get('/a', { auth: 'session' });
     token = 'second';
     await http.get('/a', { auth: 'session' });
-    expect(sent.map(headersOf)).toEqual([
+    expect(sent.map((request) => request.headers)).toEqual([
       { Authorization: 'first' },
       {},
       { Authorization: 'second' },
@@ -231,12 +242,13 @@ describe('time-out', () => {
     'gives up a %s after 60 s without a reply and aborts it',
     async (form) => {
       vi.useFakeTimers();
-      const late = deferred<HttpRawReply>();
+      const late = deferred<FakeReply>();
       let signal: AbortSignal | undefined;
-      const { transport } = stubTransport({
-        request: (req) => ((signal = req.signal), late.promise),
-        upload: (req) => ((signal = req.signal), late.promise),
-      });
+      const slow = (_: unknown, inFlight: FakeInFlight) => (
+        (signal = inFlight.signal),
+        late.promise
+      );
+      const { transport } = transportFor({ 'GET /slow': slow, 'POST /slow': slow });
       const http = requester(transport);
       const outcome = watch(form === 'get' ? http.get('/slow') : http.upload('/slow', localFile()));
 
@@ -248,7 +260,7 @@ describe('time-out', () => {
       expect(outcome).toEqual({ settled: true, value: null });
       expect(signal?.aborted).toBe(true);
 
-      late.resolve({ status: 200, text: '{"code":200}' });
+      late.resolve(OK);
       await vi.advanceTimersByTimeAsync(0);
       expect(outcome.value).toBeNull();
     },
@@ -256,17 +268,20 @@ describe('time-out', () => {
 
   it('leaves no timer behind once the reply has come', async () => {
     vi.useFakeTimers();
-    const { transport } = stubTransport();
+    const { transport } = transportFor({ 'GET /quick': OK });
     await requester(transport).get('/quick');
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('lets a download that keeps progressing run past 60 s', async () => {
     vi.useFakeTimers();
-    const done = deferred<{ status: number; file: ReturnType<typeof localFile> }>();
+    const done = deferred<FakeReply>();
     let report: ((p: number) => void) | undefined;
-    const { transport } = stubTransport({
-      download: (req) => ((report = req.onProgress), done.promise),
+    const { transport } = transportFor({
+      'GET https://cdn.example/pkg.zip': (_, inFlight) => (
+        (report = inFlight.progress),
+        done.promise
+      ),
     });
     const progress: number[] = [];
     const outcome = watch(
@@ -279,7 +294,8 @@ describe('time-out', () => {
     }
     expect(outcome.settled).toBe(false);
 
-    done.resolve({ status: 200, file: localFile('https://cdn.example/pkg.zip') });
+    // Progress came in flight; the reply reports none more.
+    done.resolve({ status: 200, progress: [] });
     await vi.advanceTimersByTimeAsync(0);
     expect(outcome.value).toMatchObject({ status: 200 });
     expect(progress).toEqual([10, 20, 30, 40, 50]);
@@ -289,10 +305,10 @@ describe('time-out', () => {
     vi.useFakeTimers();
     let report: ((p: number) => void) | undefined;
     let signal: AbortSignal | undefined;
-    const { transport } = stubTransport({
-      download: (req) => (
-        (report = req.onProgress),
-        (signal = req.signal),
+    const { transport } = transportFor({
+      'GET https://cdn.example/pkg.zip': (_, inFlight) => (
+        (report = inFlight.progress),
+        (signal = inFlight.signal),
         new Promise(() => undefined)
       ),
     });

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, createFakeTransport, failed, localFile } from './fake';
+import {
+  createFakePlatform,
+  createFakeTransport,
+  failed,
+  localFile,
+  type FakeInFlight,
+} from './fake';
 
 const signal = () => new AbortController().signal;
 const get = (url: string, headers: Record<string, string> = {}) => ({
@@ -124,6 +130,30 @@ describe('fake transport', () => {
     expect(file).toMatchObject({ url: 'https://cdn.test/v/1.mp4', mimeType: 'video/mp4' });
     expect(progress.mock.calls).toEqual([[40], [100]]);
     expect(transport.sent[0]).toMatchObject({ kind: 'download', headers: {} });
+  });
+
+  it('lets a function answer report progress in flight and see its request aborted', async () => {
+    let inFlight: FakeInFlight | undefined;
+    const transport = createFakeTransport({
+      'GET https://cdn.test/pkg.zip': (_request, live) => {
+        inFlight = live;
+        return new Promise(() => undefined);
+      },
+    });
+    const controller = new AbortController();
+    const progress = vi.fn();
+    const pending = transport.download({
+      url: 'https://cdn.test/pkg.zip',
+      signal: controller.signal,
+      onProgress: progress,
+    });
+    await Promise.resolve();
+    inFlight?.progress(30);
+    expect(progress.mock.calls).toEqual([[30]]);
+    expect(inFlight?.signal.aborted).toBe(false);
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    expect(inFlight?.signal.aborted).toBe(true);
   });
 
   it('records an upload with its file and field name', async () => {

@@ -18,6 +18,7 @@ import { createFakeTransport } from './fakeTransport';
 export { createFakeTransport } from './fakeTransport';
 export type {
   FakeAnswer,
+  FakeInFlight,
   FakeReply,
   FakeRoutes,
   FakeTransport,

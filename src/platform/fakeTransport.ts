@@ -44,9 +44,19 @@ export type FakeReply =
   /** Never answers; the request ends only when its signal aborts (a time-out). */
   | { hang: true };
 
+/** What a function answer may reach while its request is in flight. */
+export interface FakeInFlight {
+  /** The request's abort signal: aborted when the caller gives up (a time-out). */
+  signal: AbortSignal;
+  /** Reports download or upload progress before the reply comes. */
+  progress(percent: number): void;
+}
+
 /** One reply, a list answered in turn (the last one repeats), or a function of the request. */
 export type FakeAnswer =
-  FakeReply | FakeReply[] | ((request: SentRequest) => FakeReply | Promise<FakeReply>);
+  | FakeReply
+  | FakeReply[]
+  | ((request: SentRequest, inFlight: FakeInFlight) => FakeReply | Promise<FakeReply>);
 
 /**
  * Keyed by "METHOD path" or "METHOD https://host/path" (downloads), with an
@@ -173,6 +183,7 @@ export function createFakeTransport(
   async function answer(
     request: SentRequest,
     signal: AbortSignal,
+    onProgress?: (percent: number) => void,
   ): Promise<Exclude<FakeReply, { fail: true } | { hang: true }>> {
     sent.push(request);
     if (signal.aborted) throw abortError();
@@ -184,7 +195,10 @@ export function createFakeTransport(
     }
     let reply: FakeReply;
     if (typeof entry.answer === 'function')
-      reply = await Promise.race([entry.answer(request), whenAborted(signal)]);
+      reply = await Promise.race([
+        entry.answer(request, { signal, progress: (percent) => onProgress?.(percent) }),
+        whenAborted(signal),
+      ]);
     else if (Array.isArray(entry.answer))
       reply = entry.answer[Math.min(entry.turn++, entry.answer.length - 1)];
     else reply = entry.answer;
@@ -216,13 +230,17 @@ export function createFakeTransport(
         file: req.file,
         fieldName: req.fieldName,
       };
-      const reply = await answer(request, req.signal);
+      const reply = await answer(request, req.signal, req.onProgress);
       for (const percent of reply.progress ?? []) req.onProgress?.(percent);
       return { status: reply.status ?? 200, text: bodyText(reply.body) };
     },
 
     async download(req: DownloadRequest): Promise<DownloadResult> {
-      const reply = await answer(describe('download', 'GET', req.url, {}), req.signal);
+      const reply = await answer(
+        describe('download', 'GET', req.url, {}),
+        req.signal,
+        req.onProgress,
+      );
       for (const percent of reply.progress ?? [100]) req.onProgress?.(percent);
       downloads += 1;
       const text = bodyText(reply.body);
