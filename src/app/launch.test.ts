@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { launch } from './launch';
 import { inviteCodeFromInstallParams, readInstallInviteCode } from './installInviteCode';
 import { useSessionStore } from '@/stores/session';
-import { memoryPersistence } from '@/test/memoryPersistence';
+import { createFakePlatform } from '@/platform/fake';
 import type { InstallAttribution } from '@/platform/types';
 
 function attribution() {
@@ -17,13 +17,15 @@ function attribution() {
 
 function setup(stored: Record<string, unknown> = {}, secrets: Record<string, string> = {}) {
   setActivePinia(createPinia());
-  const persistence = memoryPersistence(stored, secrets);
+  const fake = createFakePlatform({ storage: stored, secrets });
+  const persistence = { storage: fake.storage, secrets: fake.secrets };
   const store = useSessionStore();
   store.attach(persistence);
   const attr = attribution();
   return {
     store,
     persistence,
+    storageValues: fake.storageValues,
     attr,
     platform: { ...persistence, installAttribution: attr.installAttribution },
   };
@@ -31,14 +33,14 @@ function setup(stored: Record<string, unknown> = {}, secrets: Record<string, str
 
 describe('launch', () => {
   it('asks for the install parameters with 8 and does not wait for them', async () => {
-    const { store, attr, platform, persistence } = setup();
+    const { store, attr, platform, storageValues } = setup();
     await launch(platform, store);
     expect(attr.getInstall).toHaveBeenCalledWith(8, expect.any(Function));
-    expect(persistence.values.has('openinstallInfo')).toBe(false);
+    expect(storageValues.has('openinstallInfo')).toBe(false);
 
     attr.answer({ bindData: '{"inviteCode":"XY9"}', channel: 'c' });
-    await vi.waitFor(() => expect(persistence.values.get('openinstallInfo')).toBeTypeOf('string'));
-    expect(JSON.parse(persistence.values.get('openinstallInfo') as string)).toEqual({
+    await vi.waitFor(() => expect(storageValues.get('openinstallInfo')).toBeTypeOf('string'));
+    expect(JSON.parse(storageValues.get('openinstallInfo') as string)).toEqual({
       bindData: '{"inviteCode":"XY9"}',
       channel: 'c',
     });
@@ -112,8 +114,8 @@ describe('install invite code', () => {
   });
 
   it('reads the stored key', async () => {
-    const { storage } = memoryPersistence({
-      openinstallInfo: JSON.stringify({ bindData: '{"inviteCode":"Q1"}' }),
+    const { storage } = createFakePlatform({
+      storage: { openinstallInfo: JSON.stringify({ bindData: '{"inviteCode":"Q1"}' }) },
     });
     expect(await readInstallInviteCode(storage)).toBe('Q1');
   });

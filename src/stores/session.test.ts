@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { readStoredSession, useSessionStore } from './session';
-import { memoryPersistence } from '@/test/memoryPersistence';
+import { createFakePlatform } from '@/platform/fake';
 
 const signIn = {
   token: 'tok-1',
@@ -14,10 +14,10 @@ const summary = { status: 1, statusStr: '已审核', balance: 12, mobile: '13800
 
 function setup() {
   setActivePinia(createPinia());
-  const persistence = memoryPersistence();
+  const { storage, secrets, storageValues: values, secretValues } = createFakePlatform();
   const store = useSessionStore();
-  store.attach(persistence);
-  return { store, ...persistence };
+  store.attach({ storage, secrets });
+  return { store, values, secretValues };
 }
 
 describe('session store', () => {
@@ -88,7 +88,10 @@ describe('session store', () => {
 
 describe('reading the stored session', () => {
   it('joins the record and its token', async () => {
-    const p = memoryPersistence({ userInfo: { userId: 7 } }, { token: 'tok-1' });
+    const p = createFakePlatform({
+      storage: { userInfo: { userId: 7 } },
+      secrets: { token: 'tok-1' },
+    });
     expect(await readStoredSession(p)).toEqual({ userId: 7, token: 'tok-1' });
   });
 
@@ -98,6 +101,8 @@ describe('reading the stored session', () => {
     ['a record whose token cannot be read', { userInfo: { userId: 7 } }, {}],
     ['a record that is not an object', { userInfo: 'x' }, { token: 't' }],
   ])('%s reads as signed out', async (_name, stored, secrets) => {
-    expect(await readStoredSession(memoryPersistence(stored, secrets))).toBeUndefined();
+    expect(
+      await readStoredSession(createFakePlatform({ storage: stored, secrets })),
+    ).toBeUndefined();
   });
 });
