@@ -71,8 +71,19 @@ export async function openPage(browser, { cpu = CPU_SLOWDOWN, network, watch } =
 
 /** Waits for the probe's content to be visible and settled; returns its result. */
 export async function settled(page, timeout = 30_000) {
-  await page.waitForFunction(() => window.__bench.result().settledAt !== null, null, { timeout, polling: 100 });
+  await waitInPage(page, () => window.__bench.result().settledAt !== null, { timeout, polling: 100 });
   return page.evaluate(() => window.__bench.result());
+}
+
+/** Waits for `predicate` in the page; a time-out tells what the markers found. */
+export async function waitInPage(page, predicate, { timeout = 30_000, polling = 50 } = {}) {
+  try {
+    await page.waitForFunction(predicate, null, { timeout, polling });
+  } catch (error) {
+    const found = await page.evaluate(() => window.__bench.explain()).catch(() => []);
+    const lines = found.map((m) => `  ${m.sel}: ${m.passing} of ${m.found} pass (${JSON.stringify({ ...m, sel: undefined })})`);
+    throw new Error(`${error.message.split('\n')[0]} at ${page.url()}\n${lines.join('\n')}`);
+  }
 }
 
 export function watch(page, markers) {

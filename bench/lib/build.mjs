@@ -16,9 +16,15 @@ const BENCH = join(ROOT, 'bench');
 
 function run(command, args, env) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
+    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+    // The build's own output is shown only when it fails.
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited with ${code}\n${output}`)),
+    );
   });
 }
 
@@ -49,7 +55,7 @@ export async function buildPeer(outDir, standinUrl, content) {
     publicDir: join(ROOT, 'public'),
     plugins: [vue(), homeModule(content)],
     define: { 'import.meta.env.VITE_STANDIN_URL': JSON.stringify(standinUrl) },
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
   });
 }
 

@@ -148,5 +148,18 @@
     };
   }
 
-  Object.defineProperty(window, '__bench', { value: { watch, result }, enumerable: false });
+  /** For a wait that timed out: how many elements each marker finds, and how many pass. */
+  function explain() {
+    return (state.markers ?? []).map((marker) => {
+      const all = [...document.querySelectorAll(marker.sel)];
+      return { ...marker, found: all.length, passing: all.filter((el) => passes(el, marker)).length };
+    });
+  }
+
+  /** The content is on screen and nothing moves: a page transition is over. */
+  function calm() {
+    return state.visibleAt !== null && !moving();
+  }
+
+  Object.defineProperty(window, '__bench', { value: { watch, result, calm, explain }, enumerable: false });
 })();

@@ -74,11 +74,14 @@ export const details = {
   swap: { title: bench('detailTitle'), picture: bench('detailPicture'), bar: bench('detailBar'), back: '#back' },
 };
 
-/** The detail of a task whose title begins with `title`. */
-export function detailMarkers(detail, title) {
+/**
+ * The detail of a task whose title holds `title`; with `picture`, its first
+ * picture too (not every picture layout shows one).
+ */
+export function detailMarkers(detail, title, { picture = true } = {}) {
   return [
     { sel: detail.title, text: title },
-    { sel: detail.picture, img: true },
+    ...(picture ? [{ sel: detail.picture, img: true }] : []),
     { sel: detail.bar, text: true },
   ];
 }

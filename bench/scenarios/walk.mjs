@@ -1,0 +1,82 @@
+// A walk: 20 task details pushed from the open tasks list and popped again,
+// twice. DOM nodes and JS heap after the first detail's visit, after the first
+// walk and after the second one, each garbage collected first. The peer walks
+// alongside (at the same time: only memory is read here), to tell what the
+// framework itself keeps.
+import { memory, openPage, settled, waitInPage, watch } from '../lib/browser.mjs';
+import { figure } from '../lib/figures.mjs';
+import { ratio } from '../lib/stats.mjs';
+import { detailMarkers, details, listMarkers, lists } from '../lib/targets.mjs';
+import { firstTasks, siteOf } from './push.mjs';
+import { cardsAtLeast, scrollToEnd } from './list.mjs';
+
+export const WALK = 20;
+/** Cards on the list before the walk: twice the walk, so no tap scrolls to its end and grows it. */
+const LISTED = 2 * WALK;
+
+const calm = (page) => waitInPage(page, () => window.__bench.calm());
+
+/** Pushes the detail of card `index`, waits for it to be whole, and goes back. */
+async function visit(tab, site, index, title) {
+  const list = lists[site];
+  await watch(tab.page, detailMarkers(details[site], title, { picture: false }));
+  await tab.page.locator(list.card).nth(index).tap();
+  await calm(tab.page);
+  await watch(tab.page, listMarkers(list, 2));
+  await tab.page.locator(details[site].back).tap();
+  await calm(tab.page);
+}
+
+/** One round: {first, walk1, walk2} memory readings of one site. */
+export async function walkRound(session, site, { cpu, tasks } = {}) {
+  const list = lists[site];
+  const tab = await openPage(session.browser, { cpu, watch: listMarkers(list) });
+  try {
+    const path = site === 'peer' ? `${list.path}?page=${LISTED}` : list.path;
+    await tab.page.goto(session.urlOf(siteOf(site)) + path, { waitUntil: 'commit' });
+    await settled(tab.page);
+    // The app's list grows by its own trigger; the peer's shows them all at once.
+    for (let size = 20; list.scroller && size <= LISTED; size *= 2) {
+      await scrollToEnd(tab.page, list.scroller);
+      await cardsAtLeast(tab.page, list.card, size);
+    }
+    await visit(tab, site, 0, tasks[0].esaAppName);
+    const first = await memory(tab.page, tab.cdp);
+    for (let i = 1; i < WALK; i++) await visit(tab, site, i, tasks[i].esaAppName);
+    const walk1 = await memory(tab.page, tab.cdp);
+    for (let i = 0; i < WALK; i++) await visit(tab, site, i, tasks[i].esaAppName);
+    const walk2 = await memory(tab.page, tab.cdp);
+    return { first, walk1, walk2 };
+  } finally {
+    await tab.close();
+  }
+}
+
+export async function walk(session, { rounds, log }) {
+  const tasks = await firstTasks(session, WALK);
+  const measured = [];
+  const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
+  const line = (m) => `nodes ${m.first.nodes} → ${m.walk1.nodes} → ${m.walk2.nodes}, heap ${mb(m.first.heap)} → ${mb(m.walk1.heap)} → ${mb(m.walk2.heap)} MB`;
+  for (let round = 0; round <= rounds; round++) {
+    const [app, peer] = await Promise.all(['app', 'peer'].map((site) => walkRound(session, site, { tasks })));
+    log(`  round ${round || 'warm-up'}: app ${line(app)}; peer ${line(peer)}`);
+    if (round > 0) measured.push({ ...app, peer });
+  }
+  const each = (fn) => measured.map(fn);
+  const figures = [
+    figure('walk.nodes', `walk of ${WALK} and back: DOM nodes ÷ first visit`,
+      each((r) => ratio(r.walk1.nodes, r.first.nodes)), { goal: { max: 1.0 }, exact: true }),
+    figure('walk.heap', `walk of ${WALK} and back: JS heap ÷ first visit`, each((r) => ratio(r.walk1.heap, r.first.heap))),
+    figure('walk.second.heap', 'second walk: JS heap ÷ first walk',
+      each((r) => ratio(r.walk2.heap, r.walk1.heap)), { goal: { max: 1.03 } }),
+    figure('walk.second.nodes', 'second walk: DOM nodes ÷ first walk', each((r) => ratio(r.walk2.nodes, r.walk1.nodes))),
+    figure('walk.first.nodes', 'app: DOM nodes after the first visit', each((r) => r.first.nodes), { unit: 'count' }),
+    figure('walk.walk1.nodes', 'app: DOM nodes after the walk', each((r) => r.walk1.nodes), { unit: 'count' }),
+    figure('walk.first.heap', 'app: JS heap after the first visit', each((r) => r.first.heap), { unit: 'MB' }),
+    figure('walk.peer.nodes', `peer: walk of ${WALK} and back, DOM nodes ÷ first visit`,
+      each((r) => ratio(r.peer.walk1.nodes, r.peer.first.nodes))),
+    figure('walk.peer.second.heap', 'peer: second walk, JS heap ÷ first walk',
+      each((r) => ratio(r.peer.walk2.heap, r.peer.walk1.heap))),
+  ];
+  return { figures, raw: measured };
+}
