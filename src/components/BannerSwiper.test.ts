@@ -6,6 +6,7 @@ import BannerSwiper, { loadBannerPictures } from './BannerSwiper.vue';
 import { createApi } from '@/api';
 import { createFakeTransport, type FakeAnswer, type FakeReply } from '@/platform/fake';
 import { providePageContext, type PageContext } from '@/app/lifecycle';
+import { FakeSwiper, madeSwipers } from '@/test/fakeSwiper';
 import { mountWithApp } from '@/test/mountWithApp';
 
 interface SwiperOptions {
@@ -16,26 +17,8 @@ interface SwiperOptions {
   on: { slideChange: (s: { activeIndex: number }) => void };
 }
 
-const carousels = vi.hoisted(() => {
-  class FakeSwiper {
-    destroyed = false;
-    update = vi.fn();
-    destroy = vi.fn(() => {
-      this.destroyed = true;
-    });
-    autoplay = { start: vi.fn(), stop: vi.fn() };
-    constructor(
-      readonly el: HTMLElement,
-      readonly options: SwiperOptions,
-    ) {
-      made.push(this);
-    }
-  }
-  const made: FakeSwiper[] = [];
-  return { FakeSwiper, made };
-});
-
-vi.mock('swiper', () => ({ default: carousels.FakeSwiper }));
+vi.mock('swiper', () => import('@/test/fakeSwiper'));
+const carousels = { made: madeSwipers as FakeSwiper<SwiperOptions>[] };
 
 const PICTURES = 'GET /api/pic/query?picType=0';
 

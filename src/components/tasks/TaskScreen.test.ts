@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { TaskInfo } from '@/api/types';
 import { localFile, ok, type FakeAnswer, type FakeReply } from '@/platform/fake';
+import { madeSwipers } from '@/test/fakeSwiper';
 import { mountAtRoute } from '@/test/mountWithApp';
 import type { TaskKindName } from '@/tasks/kinds';
 import TuwenDetail from '@/pages/tuwenPromoting/detail/detail.vue';
@@ -13,16 +14,7 @@ import ShipinDetail from '@/pages/shipinPromoting/detail/detail.vue';
 import ShipinProof from '@/pages/shipinPromoting/detail/commitDetail.vue';
 
 // The carousel library itself is not what these tests look at.
-vi.mock('swiper', () => ({
-  default: class {
-    destroyed = false;
-    autoplay = { start: () => undefined, stop: () => undefined };
-    update() {}
-    destroy() {
-      this.destroyed = true;
-    }
-  },
-}));
+vi.mock('swiper', () => import('@/test/fakeSwiper'));
 vi.mock('@/app/navigation', () => ({
   navigateTo: vi.fn(),
   redirectTo: vi.fn(),
@@ -76,6 +68,7 @@ let wrappers: VueWrapper[] = [];
 afterEach(() => {
   wrappers.forEach((w) => w.unmount());
   wrappers = [];
+  madeSwipers.length = 0;
   document.body.innerHTML = '';
 });
 

@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { Autoplay } from 'swiper/modules';
 import type { FakeAnswer, FakeReply } from '@/platform/fake';
+import { FakeSwiper, madeSwipers } from '@/test/fakeSwiper';
 import { AppPageStub, mountWithApp } from '@/test/mountWithApp';
 import TaskTab from './task.vue';
 
@@ -14,25 +15,8 @@ interface SwiperOptions {
   pagination?: unknown;
 }
 
-const carousels = vi.hoisted(() => {
-  class FakeSwiper {
-    destroyed = false;
-    update = vi.fn();
-    destroy = vi.fn(() => {
-      this.destroyed = true;
-    });
-    autoplay = { start: vi.fn(), stop: vi.fn() };
-    constructor(
-      readonly el: HTMLElement,
-      readonly options: SwiperOptions,
-    ) {
-      made.push(this);
-    }
-  }
-  const made: FakeSwiper[] = [];
-  return { FakeSwiper, made };
-});
-vi.mock('swiper', () => ({ default: carousels.FakeSwiper }));
+vi.mock('swiper', () => import('@/test/fakeSwiper'));
+const carousels = { made: madeSwipers as FakeSwiper<SwiperOptions>[] };
 
 const navigation = vi.hoisted(() => ({ navigateTo: vi.fn() }));
 vi.mock('@/app/navigation', () => navigation);
