@@ -45,3 +45,13 @@ export function table(figures) {
     .map((r) => r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ').trimEnd())
     .join('\n');
 }
+
+/** One exact check: `value` ÷ `reference` at most `goal`; its line and outcome. */
+export function verdict(label, value, reference, goal, detail) {
+  const ratio = value / reference;
+  const holds = Number.isFinite(ratio) && ratio <= goal;
+  return {
+    holds,
+    line: `${holds ? 'ok  ' : 'MISS'} ${label}: ${Number.isFinite(ratio) ? ratio.toFixed(3) : '-'}× (${detail}), goal ≤ ${goal.toFixed(2)}×`,
+  };
+}
