@@ -105,17 +105,14 @@ export function makeTask(kind, index) {
 
 const DAY = 24 * 60 * 60 * 1000;
 
-/**
- * The demo users. `inviterId` builds the team: users 3 to 5 were invited by the
- * demo account, 6 and 7 by user 3, 8 by user 6.
- */
-export function demoUsers(now) {
-  const base = (userId, fields) => ({
+/** A user who joined at `createdAt` with nothing bound, earned or recorded yet; `fields` go over that. */
+export function newUser(userId, createdAt, fields = {}) {
+  return {
     userId,
     mobile: '',
     password: '',
     status: AUDIT.none,
-    inviteCode: `TVL${String(userId).padStart(3, '0')}`,
+    inviteCode: `TVL${userId}`,
     inviteGroupId: 0,
     wexinOpenId: '',
     wexinImg: '',
@@ -127,12 +124,24 @@ export function demoUsers(now) {
     ailpayNo: '',
     alipayName: '',
     bankCards: [],
-    createdAt: now - 30 * DAY,
+    createdAt,
     incomes: [],
     withdrawals: [],
     reviews: [],
     ...fields,
-  });
+  };
+}
+
+/**
+ * The demo users. `inviterId` builds the team: users 3 to 5 were invited by the
+ * demo account, 6 and 7 by user 3, 8 by user 6.
+ */
+export function demoUsers(now) {
+  const base = (userId, fields) =>
+    newUser(userId, now - 30 * DAY, {
+      inviteCode: `TVL${String(userId).padStart(3, '0')}`,
+      ...fields,
+    });
   const member = (userId, mobile, name, inviterId, days, revenueCents) =>
     base(userId, {
       mobile,

@@ -12,6 +12,7 @@ import {
   demoRecords,
   demoUsers,
   makeTask,
+  newUser,
   taskId,
 } from './data.mjs';
 
@@ -165,29 +166,7 @@ export function userByInviteCode(state, code) {
 
 export function addUser(state, fields, now = Date.now()) {
   const userId = state.nextUserId++;
-  const user = {
-    userId,
-    mobile: '',
-    password: '',
-    status: AUDIT.none,
-    inviteCode: `TVL${userId}`,
-    inviteGroupId: 0,
-    wexinOpenId: '',
-    wexinImg: '',
-    wexinNickName: '',
-    inviterId: null,
-    balanceCents: 0,
-    revenueCents: 0,
-    promotionNumber: 0,
-    ailpayNo: '',
-    alipayName: '',
-    bankCards: [],
-    createdAt: now,
-    incomes: [],
-    withdrawals: [],
-    reviews: [],
-    ...fields,
-  };
+  const user = newUser(userId, now, fields);
   state.users.set(userId, user);
   return user;
 }
