@@ -22,9 +22,19 @@ const results = await bounded(
       console.log(check.line);
     };
 
-    const [app, peer] = [await coldLoad(session, 'app', FAST), await coldLoad(session, 'peer', FAST)];
-    report(verdict('initial JavaScript (gzip), app ÷ peer', app.scripts.bytes, peer.scripts.bytes, 0.6,
-      `${kb(app.scripts.bytes)} in ${app.scripts.files.length} files ÷ ${kb(peer.scripts.bytes)}`));
+    const [app, peer] = [
+      await coldLoad(session, 'app', FAST),
+      await coldLoad(session, 'peer', FAST),
+    ];
+    report(
+      verdict(
+        'initial JavaScript (gzip), app ÷ peer',
+        app.scripts.bytes,
+        peer.scripts.bytes,
+        0.6,
+        `${kb(app.scripts.bytes)} in ${app.scripts.files.length} files ÷ ${kb(peer.scripts.bytes)}`,
+      ),
+    );
 
     await session.setState({ taskCount: TASK_COUNT });
     const [appList, vanillaList] = await Promise.all(
@@ -32,13 +42,30 @@ const results = await bounded(
     );
     await session.reset();
     for (const size of MEASURED) {
-      report(verdict(`DOM elements at ${size} cards, app ÷ vanilla`, appList[size].elements, vanillaList[size].elements, 1.0,
-        `${appList[size].elements} ÷ ${vanillaList[size].elements}`));
+      report(
+        verdict(
+          `DOM elements at ${size} cards, app ÷ vanilla`,
+          appList[size].elements,
+          vanillaList[size].elements,
+          1.0,
+          `${appList[size].elements} ÷ ${vanillaList[size].elements}`,
+        ),
+      );
     }
 
-    const walked = await walkRound(session, 'app', { ...FAST, tasks: await firstTasks(session, WALK) });
-    report(verdict(`DOM nodes after a walk of ${WALK} details, app ÷ first visit`, walked.walk1.nodes, walked.first.nodes, 1.0,
-      `${walked.walk1.nodes} ÷ ${walked.first.nodes}`));
+    const walked = await walkRound(session, 'app', {
+      ...FAST,
+      tasks: await firstTasks(session, WALK),
+    });
+    report(
+      verdict(
+        `DOM nodes after a walk of ${WALK} details, app ÷ first visit`,
+        walked.walk1.nodes,
+        walked.first.nodes,
+        1.0,
+        `${walked.walk1.nodes} ÷ ${walked.first.nodes}`,
+      ),
+    );
     return checks;
   },
   { limitMs: 5 * 60_000 },
@@ -48,5 +75,7 @@ const results = await bounded(
 });
 
 const missed = results.filter((c) => !c.holds).length;
-console.log(missed ? `${missed} of ${results.length} checks missed` : `all ${results.length} checks hold`);
+console.log(
+  missed ? `${missed} of ${results.length} checks missed` : `all ${results.length} checks hold`,
+);
 process.exit(missed ? 1 : 0);

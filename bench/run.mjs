@@ -28,7 +28,10 @@ function parseArgs(argv) {
     const match = /^--rounds=(\d+)$/.exec(arg);
     if (match) rounds = Math.max(1, Number(match[1]));
     else if (arg in SCENARIOS) names.push(arg);
-    else throw new Error(`unknown argument ${arg}; use ${Object.keys(SCENARIOS).join('|')} and --rounds=N`);
+    else
+      throw new Error(
+        `unknown argument ${arg}; use ${Object.keys(SCENARIOS).join('|')} and --rounds=N`,
+      );
   }
   return { names: names.length ? names : Object.keys(SCENARIOS), rounds };
 }
@@ -52,7 +55,10 @@ const figures = await bounded(
       }
     }
     mkdirSync(OUT_DIR, { recursive: true });
-    writeFileSync(`${OUT_DIR}last-run.json`, JSON.stringify({ at: new Date().toISOString(), rounds, figures: all, raw }, null, 2));
+    writeFileSync(
+      `${OUT_DIR}last-run.json`,
+      JSON.stringify({ at: new Date().toISOString(), rounds, figures: all, raw }, null, 2),
+    );
     return all;
   },
   { limitMs },
@@ -62,7 +68,9 @@ const figures = await bounded(
 });
 
 log('');
-log(`Medians of ${rounds} rounds (min and max beside them); CPU slowed down 4×, phone screen 390×844 @3.`);
+log(
+  `Medians of ${rounds} rounds (min and max beside them); CPU slowed down 4×, phone screen 390×844 @3.`,
+);
 log(table(figures));
 const goals = figures.filter((f) => f.goal);
 log('');

@@ -6,8 +6,7 @@ import { dirname, join } from 'node:path';
 
 const PUBLIC = new URL('../../public/', import.meta.url);
 
-const escapeHtml = (text) =>
-  String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const STYLE = `
 :root { --rpx: calc(100vw / 750); }
@@ -37,14 +36,16 @@ export function floorHtml(content) {
   const bar = content.tabBar;
   const tiles = content.tiles
     .map(
-      (t, i) => `<div class="tile" id="${i}"><div><b data-bench="tileTitle">${escapeHtml(t.title)}</b>` +
+      (t, i) =>
+        `<div class="tile" id="${i}"><div><b data-bench="tileTitle">${escapeHtml(t.title)}</b>` +
         `<small>${escapeHtml(t.dec)}</small></div>` +
         `<img data-bench="tilePicture" src="${escapeHtml(t.src)}" alt=""></div>`,
     )
     .join('\n');
   const tabs = content.tabs
     .map(
-      (t) => `<a href="#" style="color:${t.selected ? bar.selectedColor : bar.color}">` +
+      (t) =>
+        `<a href="#" style="color:${t.selected ? bar.selectedColor : bar.color}">` +
         `<img data-bench="tabIcon" src="${escapeHtml(t.icon)}" alt=""><span>${escapeHtml(t.text)}</span></a>`,
     )
     .join('\n');

@@ -10,13 +10,19 @@ export async function bounded(main, { limitMs, log = console.error }) {
   let closing;
   const closeAll = () =>
     (closing ??= (async () => {
-      for (const close of closers.reverse()) await Promise.resolve().then(close).catch(() => undefined);
+      for (const close of closers.reverse())
+        await Promise.resolve()
+          .then(close)
+          .catch(() => undefined);
     })());
   const stop = (why, code) => {
     log(why);
     closeAll().finally(() => process.exit(code));
   };
-  const timer = setTimeout(() => stop(`time limit of ${Math.round(limitMs / 60000)} min reached; stopping`, 2), limitMs);
+  const timer = setTimeout(
+    () => stop(`time limit of ${Math.round(limitMs / 60000)} min reached; stopping`, 2),
+    limitMs,
+  );
   const onSignal = (signal) => stop(`${signal}: stopping`, 130);
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);

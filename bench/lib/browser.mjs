@@ -21,13 +21,14 @@ export const CPU_SLOWDOWN = 4;
 export const SLOW_4G = {
   offline: false,
   latency: 562.5,
-  downloadThroughput: (1.6 * 1000 * 1000) / 8 * 0.9,
-  uploadThroughput: (750 * 1000) / 8 * 0.9,
+  downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((750 * 1000) / 8) * 0.9,
 };
 
 export function chromiumPath() {
   const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(path)) throw new Error(`no Chromium at ${path} (apt-get install -y chromium, or set CHROMIUM_PATH)`);
+  if (!existsSync(path))
+    throw new Error(`no Chromium at ${path} (apt-get install -y chromium, or set CHROMIUM_PATH)`);
   return path;
 }
 
@@ -71,7 +72,10 @@ export async function openPage(browser, { cpu = CPU_SLOWDOWN, network, watch } =
 
 /** Waits for the probe's content to be visible and settled; returns its result. */
 export async function settled(page, timeout = 30_000) {
-  await waitInPage(page, () => window.__bench.result().settledAt !== null, { timeout, polling: 100 });
+  await waitInPage(page, () => window.__bench.result().settledAt !== null, {
+    timeout,
+    polling: 100,
+  });
   return page.evaluate(() => window.__bench.result());
 }
 
@@ -81,7 +85,10 @@ export async function waitInPage(page, predicate, { timeout = 30_000, polling = 
     await page.waitForFunction(predicate, null, { timeout, polling });
   } catch (error) {
     const found = await page.evaluate(() => window.__bench.explain()).catch(() => []);
-    const lines = found.map((m) => `  ${m.sel}: ${m.passing} of ${m.found} pass (${JSON.stringify({ ...m, sel: undefined })})`);
+    const lines = found.map(
+      (m) =>
+        `  ${m.sel}: ${m.passing} of ${m.found} pass (${JSON.stringify({ ...m, sel: undefined })})`,
+    );
     throw new Error(`${error.message.split('\n')[0]} at ${page.url()}\n${lines.join('\n')}`);
   }
 }
@@ -107,5 +114,10 @@ export async function memory(page, cdp) {
     walk(document);
     return count;
   });
-  return { heap: heap.usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners, elements };
+  return {
+    heap: heap.usedSize,
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+    elements,
+  };
 }

@@ -16,14 +16,20 @@ const BENCH = join(ROOT, 'bench');
 
 function run(command, args, env) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    });
     // The build's own output is shown only when it fails.
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited with ${code}\n${output}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} exited with ${code}\n${output}`)),
     );
   });
 }
@@ -42,7 +48,8 @@ function homeModule(content) {
   return {
     name: 'bench-home',
     resolveId: (source) => (source === id ? '\0' + id : null),
-    load: (resolved) => (resolved === '\0' + id ? `export default ${JSON.stringify(content)};` : null),
+    load: (resolved) =>
+      resolved === '\0' + id ? `export default ${JSON.stringify(content)};` : null,
   };
 }
 
@@ -61,16 +68,26 @@ export async function buildPeer(outDir, standinUrl, content) {
 
 export function writeVanilla(outDir, standinUrl) {
   rmSync(outDir, { recursive: true, force: true });
-  cpSync(join(BENCH, 'vanilla'), outDir, { recursive: true });
+  cpSync(join(BENCH, 'vanilla'), outDir, {
+    recursive: true,
+    filter: (path) => !path.endsWith('.test.mjs'),
+  });
   cpSync(join(ROOT, 'public', 'static'), join(outDir, 'static'), { recursive: true });
-  writeFileSync(join(outDir, 'config.js'), `export const STANDIN = ${JSON.stringify(standinUrl)};\n`);
+  writeFileSync(
+    join(outDir, 'config.js'),
+    `export const STANDIN = ${JSON.stringify(standinUrl)};\n`,
+  );
 }
 
 /**
  * Builds the named sites (all by default) under `outDir`, gzips them, and
  * returns {dirs: {name: folder}, content}.
  */
-export async function buildSites({ outDir, standinUrl, sites = ['app', 'peer', 'floor', 'vanilla'] }) {
+export async function buildSites({
+  outDir,
+  standinUrl,
+  sites = ['app', 'peer', 'floor', 'vanilla'],
+}) {
   mkdirSync(outDir, { recursive: true });
   const content = await homeContent(standinUrl);
   const dirs = Object.fromEntries(sites.map((name) => [name, join(outDir, name)]));

@@ -8,7 +8,8 @@ import { summary } from './stats.mjs';
  */
 export function figure(id, label, values, { unit = 'x', goal, exact = false } = {}) {
   const stats = summary(values);
-  const holds = goal && stats ? (goal.strict ? stats.median < goal.max : stats.median <= goal.max) : null;
+  const holds =
+    goal && stats ? (goal.strict ? stats.median < goal.max : stats.median <= goal.max) : null;
   return { id, label, unit, values, stats, goal, holds, exact };
 }
 
@@ -42,7 +43,12 @@ export function table(figures) {
   }
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => [...r[i]].length)));
   return rows
-    .map((r) => r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ').trimEnd())
+    .map((r) =>
+      r
+        .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+        .join('  ')
+        .trimEnd(),
+    )
     .join('\n');
 }
 

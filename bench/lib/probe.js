@@ -34,19 +34,33 @@
       state.events.push({ name: e.name, startTime: e.startTime, duration: e.duration });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 
-  addEventListener('load', (event) => {
-    if (event.target instanceof HTMLImageElement) changed();
-  }, true);
+  addEventListener(
+    'load',
+    (event) => {
+      if (event.target instanceof HTMLImageElement) changed();
+    },
+    true,
+  );
 
   for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
-    addEventListener(type, (event) => {
-      if (state.markers && state.tapAt === null) state.tapAt = event.timeStamp;
-    }, true);
+    addEventListener(
+      type,
+      (event) => {
+        if (state.markers && state.tapAt === null) state.tapAt = event.timeStamp;
+      },
+      true,
+    );
   }
 
   function inViewport(rect) {
-    return rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.right > 0 &&
-      rect.top < innerHeight && rect.left < innerWidth;
+    return (
+      rect.width > 0 &&
+      rect.height > 0 &&
+      rect.bottom > 0 &&
+      rect.right > 0 &&
+      rect.top < innerHeight &&
+      rect.left < innerWidth
+    );
   }
 
   function shown(el) {
@@ -115,7 +129,12 @@
       lastChange: 0,
     });
     observer = new MutationObserver(() => changed());
-    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
     requestAnimationFrame(frame);
   }
 
@@ -139,10 +158,13 @@
       tapAt: state.tapAt,
       visibleAt: state.visibleAt,
       settledAt: state.settledAt,
-      fromTap: state.tapAt === null ? null : {
-        visible: state.visibleAt === null ? null : state.visibleAt - from,
-        settled: state.settledAt === null ? null : state.settledAt - from,
-      },
+      fromTap:
+        state.tapAt === null
+          ? null
+          : {
+              visible: state.visibleAt === null ? null : state.visibleAt - from,
+              settled: state.settledAt === null ? null : state.settledAt - from,
+            },
       longestEvent,
       scripts: state.visibleAt === null ? null : scriptsBefore(state.visibleAt),
     };
@@ -152,7 +174,11 @@
   function explain() {
     return (state.markers ?? []).map((marker) => {
       const all = [...document.querySelectorAll(marker.sel)];
-      return { ...marker, found: all.length, passing: all.filter((el) => passes(el, marker)).length };
+      return {
+        ...marker,
+        found: all.length,
+        passing: all.filter((el) => passes(el, marker)).length,
+      };
     });
   }
 
@@ -161,5 +187,8 @@
     return state.visibleAt !== null && !moving();
   }
 
-  Object.defineProperty(window, '__bench', { value: { watch, result, calm, explain }, enumerable: false });
+  Object.defineProperty(window, '__bench', {
+    value: { watch, result, calm, explain },
+    enumerable: false,
+  });
 })();

@@ -28,7 +28,11 @@ export async function startSession({ sites, log = () => undefined } = {}) {
     const standin = await startStandin({ port: 0 });
     closers.push(() => standin.close());
     log('building the sites');
-    const { dirs, content } = await buildSites({ outDir: `${OUT_DIR}sites`, standinUrl: standin.url, sites });
+    const { dirs, content } = await buildSites({
+      outDir: `${OUT_DIR}sites`,
+      standinUrl: standin.url,
+      sites,
+    });
     const server = await serveSites(dirs);
     closers.push(() => server.close());
     const browser = await launchBrowser();

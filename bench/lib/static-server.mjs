@@ -17,7 +17,10 @@ export function precompress(dir) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) precompress(path);
     else if (COMPRESSED.test(name))
-      writeFileSync(`${path}.gz`, gzipSync(readFileSync(path), { level: constants.Z_BEST_COMPRESSION }));
+      writeFileSync(
+        `${path}.gz`,
+        gzipSync(readFileSync(path), { level: constants.Z_BEST_COMPRESSION }),
+      );
   }
 }
 

@@ -10,7 +10,12 @@ export function median(values) {
 export function summary(values) {
   const finite = values.filter((v) => typeof v === 'number' && Number.isFinite(v));
   if (finite.length === 0) return null;
-  return { median: median(finite), min: Math.min(...finite), max: Math.max(...finite), n: finite.length };
+  return {
+    median: median(finite),
+    min: Math.min(...finite),
+    max: Math.max(...finite),
+    n: finite.length,
+  };
 }
 
 /** The sites in the order round `round` runs them: each round starts one further along. */
@@ -21,6 +26,7 @@ export function rotate(items, round) {
 
 /** a ÷ b, or null when either is missing or b is not positive. */
 export function ratio(a, b) {
-  if (typeof a !== 'number' || typeof b !== 'number' || !(b > 0) || !Number.isFinite(a)) return null;
+  if (typeof a !== 'number' || typeof b !== 'number' || !(b > 0) || !Number.isFinite(a))
+    return null;
   return a / b;
 }

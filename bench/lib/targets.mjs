@@ -22,7 +22,10 @@ export function homeMarkers(site, content) {
           closing: '.closing-picture',
         }
       : Object.fromEntries(
-          ['banner', 'notice', 'tileTitle', 'tilePicture', 'tabIcon', 'closing'].map((r) => [r, bench(r)]),
+          ['banner', 'notice', 'tileTitle', 'tilePicture', 'tabIcon', 'closing'].map((r) => [
+            r,
+            bench(r),
+          ]),
         );
   return [
     { sel: sel.banner, img: true, srcEnds: banner },
@@ -45,7 +48,12 @@ export const lists = {
     scroller: `.ion-page[data-pageid="${APP_LIST_PAGE}"] ion-content`,
   },
   peer: { path: '/tabs/list', card: bench('card'), picture: bench('cardPicture') },
-  vanilla: { path: '/list.html', card: bench('card'), picture: bench('cardPicture'), scroller: '#scroller' },
+  vanilla: {
+    path: '/list.html',
+    card: bench('card'),
+    picture: bench('cardPicture'),
+    scroller: '#scroller',
+  },
   swap: { path: '/swap.html', card: bench('card'), picture: bench('cardPicture') },
 };
 
@@ -71,7 +79,12 @@ export const details = {
     bar: bench('detailBar'),
     back: 'ion-back-button',
   },
-  swap: { title: bench('detailTitle'), picture: bench('detailPicture'), bar: bench('detailBar'), back: '#back' },
+  swap: {
+    title: bench('detailTitle'),
+    picture: bench('detailPicture'),
+    bar: bench('detailBar'),
+    back: '#back',
+  },
 };
 
 /**

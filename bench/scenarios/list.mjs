@@ -29,11 +29,17 @@ export async function scrollToEnd(page, scroller) {
 }
 
 export async function cardsAtLeast(page, card, count) {
-  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [card, count], {
-    polling: 50,
-    timeout: 60_000,
-  });
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await page.waitForFunction(
+    ([sel, n]) => document.querySelectorAll(sel).length >= n,
+    [card, count],
+    {
+      polling: 50,
+      timeout: 60_000,
+    },
+  );
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }
 
 /** Grows one site's list to TASK_COUNT cards; {640: {longest, elements, heap, nodes}, 1280: ...}. */
@@ -47,12 +53,15 @@ export async function growList(session, site, { cpu, trace = true } = {}) {
     await settled(tab.page);
     for (let size = 20; size <= TASK_COUNT; size *= 2) {
       const measured = MEASURED.includes(size);
-      if (measured && trace) await session.browser.startTracing(tab.page, { categories: TRACE_CATEGORIES });
+      if (measured && trace)
+        await session.browser.startTracing(tab.page, { categories: TRACE_CATEGORIES });
       await scrollToEnd(tab.page, list.scroller);
       await cardsAtLeast(tab.page, list.card, size);
       if (!measured) continue;
       await tab.page.waitForTimeout(AFTER_MS);
-      const longest = trace ? longestMainTask(JSON.parse((await session.browser.stopTracing()).toString()), origin) : null;
+      const longest = trace
+        ? longestMainTask(JSON.parse((await session.browser.stopTracing()).toString()), origin)
+        : null;
       steps[size] = { longest, ...(await memory(tab.page, tab.cdp)) };
     }
     return steps;
@@ -68,7 +77,9 @@ export async function listGrowth(session, { rounds, log }) {
     for (let round = 0; round <= rounds; round++) {
       const got = {};
       for (const site of rotate(SITES, round)) got[site] = await growList(session, site);
-      log(`  round ${round || 'warm-up'}: ${SITES.map((s) => `${s} ${MEASURED.map((n) => Math.round(got[s][n].longest)).join('/')} ms`).join(', ')}`);
+      log(
+        `  round ${round || 'warm-up'}: ${SITES.map((s) => `${s} ${MEASURED.map((n) => Math.round(got[s][n].longest)).join('/')} ms`).join(', ')}`,
+      );
       if (round > 0) measured.push(got);
     }
   } finally {
@@ -76,25 +87,63 @@ export async function listGrowth(session, { rounds, log }) {
   }
   const each = (fn) => measured.map(fn);
   const figures = [
-    figure('list.640.task', 'list step to 640 cards, longest task, app ÷ vanilla',
-      each((r) => ratio(r.app[640].longest, r.vanilla[640].longest)), { goal: { max: 0.6 } }),
-    figure('list.1280.task', 'list step to 1280 cards, longest task, app ÷ vanilla',
-      each((r) => ratio(r.app[1280].longest, r.vanilla[1280].longest)), { goal: { max: 0.5 } }),
-    figure('list.640.elements', 'DOM elements at 640 cards, app ÷ vanilla',
-      each((r) => ratio(r.app[640].elements, r.vanilla[640].elements)), { goal: { max: 1.0 }, exact: true }),
-    figure('list.1280.elements', 'DOM elements at 1280 cards, app ÷ vanilla',
-      each((r) => ratio(r.app[1280].elements, r.vanilla[1280].elements)), { goal: { max: 1.0 }, exact: true }),
-    figure('list.1280.heap', 'JS heap at 1280 cards, app ÷ vanilla',
-      each((r) => ratio(r.app[1280].heap, r.vanilla[1280].heap)), { goal: { max: 2.5 } }),
-    figure('list.640.heap', 'JS heap at 640 cards, app ÷ vanilla',
-      each((r) => ratio(r.app[640].heap, r.vanilla[640].heap))),
+    figure(
+      'list.640.task',
+      'list step to 640 cards, longest task, app ÷ vanilla',
+      each((r) => ratio(r.app[640].longest, r.vanilla[640].longest)),
+      { goal: { max: 0.6 } },
+    ),
+    figure(
+      'list.1280.task',
+      'list step to 1280 cards, longest task, app ÷ vanilla',
+      each((r) => ratio(r.app[1280].longest, r.vanilla[1280].longest)),
+      { goal: { max: 0.5 } },
+    ),
+    figure(
+      'list.640.elements',
+      'DOM elements at 640 cards, app ÷ vanilla',
+      each((r) => ratio(r.app[640].elements, r.vanilla[640].elements)),
+      { goal: { max: 1.0 }, exact: true },
+    ),
+    figure(
+      'list.1280.elements',
+      'DOM elements at 1280 cards, app ÷ vanilla',
+      each((r) => ratio(r.app[1280].elements, r.vanilla[1280].elements)),
+      { goal: { max: 1.0 }, exact: true },
+    ),
+    figure(
+      'list.1280.heap',
+      'JS heap at 1280 cards, app ÷ vanilla',
+      each((r) => ratio(r.app[1280].heap, r.vanilla[1280].heap)),
+      { goal: { max: 2.5 } },
+    ),
+    figure(
+      'list.640.heap',
+      'JS heap at 640 cards, app ÷ vanilla',
+      each((r) => ratio(r.app[640].heap, r.vanilla[640].heap)),
+    ),
   ];
   for (const site of SITES) {
     for (const size of MEASURED) {
       figures.push(
-        figure(`list.${site}.${size}.task`, `list step to ${size} cards, longest task, ${site}`, each((r) => r[site][size].longest), { unit: 'ms' }),
-        figure(`list.${site}.${size}.elements`, `DOM elements at ${size} cards, ${site}`, each((r) => r[site][size].elements), { unit: 'count' }),
-        figure(`list.${site}.${size}.heap`, `JS heap at ${size} cards, ${site}`, each((r) => r[site][size].heap), { unit: 'MB' }),
+        figure(
+          `list.${site}.${size}.task`,
+          `list step to ${size} cards, longest task, ${site}`,
+          each((r) => r[site][size].longest),
+          { unit: 'ms' },
+        ),
+        figure(
+          `list.${site}.${size}.elements`,
+          `DOM elements at ${size} cards, ${site}`,
+          each((r) => r[site][size].elements),
+          { unit: 'count' },
+        ),
+        figure(
+          `list.${site}.${size}.heap`,
+          `JS heap at ${size} cards, ${site}`,
+          each((r) => r[site][size].heap),
+          { unit: 'MB' },
+        ),
       );
     }
   }

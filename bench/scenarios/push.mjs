@@ -39,27 +39,65 @@ export async function push(session, { rounds, log }) {
   const measured = [];
   for (let round = 0; round <= rounds; round++) {
     const got = {};
-    for (const site of rotate(SITES, round)) got[site] = await pushLoad(session, site, task.esaAppName);
-    log(`  round ${round || 'warm-up'}: ${SITES.map((s) => `${s} ${Math.round(got[s].visible)}/${Math.round(got[s].settled)} ms`).join(', ')}`);
+    for (const site of rotate(SITES, round))
+      got[site] = await pushLoad(session, site, task.esaAppName);
+    log(
+      `  round ${round || 'warm-up'}: ${SITES.map((s) => `${s} ${Math.round(got[s].visible)}/${Math.round(got[s].settled)} ms`).join(', ')}`,
+    );
     if (round > 0) measured.push(got);
   }
   const each = (fn) => measured.map(fn);
   const figures = [
-    figure('push.visible.peer', 'tap → detail content visible, app ÷ peer',
-      each((r) => ratio(r.app.visible, r.peer.visible)), { goal: { max: 1.0 } }),
-    figure('push.visible.swap', 'tap → detail content visible, app ÷ vanilla swap',
-      each((r) => ratio(r.app.visible, r.swap.visible)), { goal: { max: 2.0 } }),
-    figure('push.settled.peer', 'tap → detail content settled, app ÷ peer',
-      each((r) => ratio(r.app.settled, r.peer.settled)), { goal: { max: 1.0 } }),
-    figure('push.settled.swap', 'tap → detail content settled, app ÷ vanilla swap',
-      each((r) => ratio(r.app.settled, r.swap.settled)), { goal: { max: 2.0 } }),
-    figure('push.event', "tap's longest event, app (0: none over 16 ms)", each((r) => r.app.longestEvent),
-      { unit: 'ms', goal: { max: 200, strict: true } }),
+    figure(
+      'push.visible.peer',
+      'tap → detail content visible, app ÷ peer',
+      each((r) => ratio(r.app.visible, r.peer.visible)),
+      { goal: { max: 1.0 } },
+    ),
+    figure(
+      'push.visible.swap',
+      'tap → detail content visible, app ÷ vanilla swap',
+      each((r) => ratio(r.app.visible, r.swap.visible)),
+      { goal: { max: 2.0 } },
+    ),
+    figure(
+      'push.settled.peer',
+      'tap → detail content settled, app ÷ peer',
+      each((r) => ratio(r.app.settled, r.peer.settled)),
+      { goal: { max: 1.0 } },
+    ),
+    figure(
+      'push.settled.swap',
+      'tap → detail content settled, app ÷ vanilla swap',
+      each((r) => ratio(r.app.settled, r.swap.settled)),
+      { goal: { max: 2.0 } },
+    ),
+    figure(
+      'push.event',
+      "tap's longest event, app (0: none over 16 ms)",
+      each((r) => r.app.longestEvent),
+      { unit: 'ms', goal: { max: 200, strict: true } },
+    ),
     ...SITES.flatMap((site) => [
-      figure(`push.${site}.visible`, `tap → detail content visible, ${site}`, each((r) => r[site].visible), { unit: 'ms' }),
-      figure(`push.${site}.settled`, `tap → detail content settled, ${site}`, each((r) => r[site].settled), { unit: 'ms' }),
+      figure(
+        `push.${site}.visible`,
+        `tap → detail content visible, ${site}`,
+        each((r) => r[site].visible),
+        { unit: 'ms' },
+      ),
+      figure(
+        `push.${site}.settled`,
+        `tap → detail content settled, ${site}`,
+        each((r) => r[site].settled),
+        { unit: 'ms' },
+      ),
     ]),
-    figure('push.peer.event', "tap's longest event, peer", each((r) => r.peer.longestEvent), { unit: 'ms' }),
+    figure(
+      'push.peer.event',
+      "tap's longest event, peer",
+      each((r) => r.peer.longestEvent),
+      { unit: 'ms' },
+    ),
   ];
   return { figures, raw: measured };
 }

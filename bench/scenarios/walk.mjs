@@ -56,27 +56,67 @@ export async function walk(session, { rounds, log }) {
   const tasks = await firstTasks(session, WALK);
   const measured = [];
   const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
-  const line = (m) => `nodes ${m.first.nodes} → ${m.walk1.nodes} → ${m.walk2.nodes}, heap ${mb(m.first.heap)} → ${mb(m.walk1.heap)} → ${mb(m.walk2.heap)} MB`;
+  const line = (m) =>
+    `nodes ${m.first.nodes} → ${m.walk1.nodes} → ${m.walk2.nodes}, heap ${mb(m.first.heap)} → ${mb(m.walk1.heap)} → ${mb(m.walk2.heap)} MB`;
   for (let round = 0; round <= rounds; round++) {
-    const [app, peer] = await Promise.all(['app', 'peer'].map((site) => walkRound(session, site, { tasks })));
+    const [app, peer] = await Promise.all(
+      ['app', 'peer'].map((site) => walkRound(session, site, { tasks })),
+    );
     log(`  round ${round || 'warm-up'}: app ${line(app)}; peer ${line(peer)}`);
     if (round > 0) measured.push({ ...app, peer });
   }
   const each = (fn) => measured.map(fn);
   const figures = [
-    figure('walk.nodes', `walk of ${WALK} and back: DOM nodes ÷ first visit`,
-      each((r) => ratio(r.walk1.nodes, r.first.nodes)), { goal: { max: 1.0 }, exact: true }),
-    figure('walk.heap', `walk of ${WALK} and back: JS heap ÷ first visit`, each((r) => ratio(r.walk1.heap, r.first.heap))),
-    figure('walk.second.heap', 'second walk: JS heap ÷ first walk',
-      each((r) => ratio(r.walk2.heap, r.walk1.heap)), { goal: { max: 1.03 } }),
-    figure('walk.second.nodes', 'second walk: DOM nodes ÷ first walk', each((r) => ratio(r.walk2.nodes, r.walk1.nodes))),
-    figure('walk.first.nodes', 'app: DOM nodes after the first visit', each((r) => r.first.nodes), { unit: 'count' }),
-    figure('walk.walk1.nodes', 'app: DOM nodes after the walk', each((r) => r.walk1.nodes), { unit: 'count' }),
-    figure('walk.first.heap', 'app: JS heap after the first visit', each((r) => r.first.heap), { unit: 'MB' }),
-    figure('walk.peer.nodes', `peer: walk of ${WALK} and back, DOM nodes ÷ first visit`,
-      each((r) => ratio(r.peer.walk1.nodes, r.peer.first.nodes))),
-    figure('walk.peer.second.heap', 'peer: second walk, JS heap ÷ first walk',
-      each((r) => ratio(r.peer.walk2.heap, r.peer.walk1.heap))),
+    figure(
+      'walk.nodes',
+      `walk of ${WALK} and back: DOM nodes ÷ first visit`,
+      each((r) => ratio(r.walk1.nodes, r.first.nodes)),
+      { goal: { max: 1.0 }, exact: true },
+    ),
+    figure(
+      'walk.heap',
+      `walk of ${WALK} and back: JS heap ÷ first visit`,
+      each((r) => ratio(r.walk1.heap, r.first.heap)),
+    ),
+    figure(
+      'walk.second.heap',
+      'second walk: JS heap ÷ first walk',
+      each((r) => ratio(r.walk2.heap, r.walk1.heap)),
+      { goal: { max: 1.03 } },
+    ),
+    figure(
+      'walk.second.nodes',
+      'second walk: DOM nodes ÷ first walk',
+      each((r) => ratio(r.walk2.nodes, r.walk1.nodes)),
+    ),
+    figure(
+      'walk.first.nodes',
+      'app: DOM nodes after the first visit',
+      each((r) => r.first.nodes),
+      { unit: 'count' },
+    ),
+    figure(
+      'walk.walk1.nodes',
+      'app: DOM nodes after the walk',
+      each((r) => r.walk1.nodes),
+      { unit: 'count' },
+    ),
+    figure(
+      'walk.first.heap',
+      'app: JS heap after the first visit',
+      each((r) => r.first.heap),
+      { unit: 'MB' },
+    ),
+    figure(
+      'walk.peer.nodes',
+      `peer: walk of ${WALK} and back, DOM nodes ÷ first visit`,
+      each((r) => ratio(r.peer.walk1.nodes, r.peer.first.nodes)),
+    ),
+    figure(
+      'walk.peer.second.heap',
+      'peer: second walk, JS heap ÷ first walk',
+      each((r) => ratio(r.peer.walk2.heap, r.peer.walk1.heap)),
+    ),
   ];
   return { figures, raw: measured };
 }

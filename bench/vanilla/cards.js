@@ -1,16 +1,6 @@
 // Open-task cards by hand: one element tree per card, kept by the task's id,
 // so a new list reuses the cards it already has and only moves, adds, drops
 // and updates what changed (a keyed full render).
-import { STANDIN } from './config.js';
-
-export async function getJson(path) {
-  try {
-    const reply = await fetch(STANDIN + path);
-    return await reply.json();
-  } catch {
-    return undefined;
-  }
-}
 
 function el(tag, className, parent) {
   const node = document.createElement(tag);

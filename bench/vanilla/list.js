@@ -1,6 +1,7 @@
 // The open tasks list by hand: the whole list fetched again with a doubled
 // size whenever the user scrolls to its end, and rendered by key.
-import { cardList, getJson } from './cards.js';
+import { cardList } from './cards.js';
+import { getJson } from './fetch.js';
 
 const scroller = document.getElementById('scroller');
 const footer = document.getElementById('footer');
@@ -19,13 +20,17 @@ async function load() {
   footer.textContent = whole ? '没有更多了' : '正在加载...';
 }
 
-scroller.addEventListener('scroll', () => {
-  const reached = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 50;
-  if (reached && !atBottom) {
-    footer.textContent = '正在加载...';
-    setTimeout(load, 300);
-  }
-  atBottom = reached;
-}, { passive: true });
+scroller.addEventListener(
+  'scroll',
+  () => {
+    const reached = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 50;
+    if (reached && !atBottom) {
+      footer.textContent = '正在加载...';
+      setTimeout(load, 300);
+    }
+    atBottom = reached;
+  },
+  { passive: true },
+);
 
 load();

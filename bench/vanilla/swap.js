@@ -1,6 +1,7 @@
 // A list and a detail by hand: a tap swaps the list for the task's detail,
 // filled in when its reply comes; back swaps the list in again.
-import { cardList, getJson } from './cards.js';
+import { cardList } from './cards.js';
+import { getJson } from './fetch.js';
 
 const cards = document.getElementById('cards');
 const detail = document.getElementById('detail');
