@@ -213,6 +213,23 @@ describe('detail screen bar taps', () => {
     expect(t.redirectTo).toHaveBeenCalledExactlyOnceWith('/pages/mine/auditPage');
   });
 
+  it('a 601 that comes after the screen went away replaces nothing', async () => {
+    let answer: (reply: { body: unknown }) => void = () => undefined;
+    const t = setup({
+      ...infoRoutes({ 9: taskInfo() }),
+      'GET /api/task/recieve': () => new Promise((resolve) => (answer = resolve)),
+    });
+    const scope = effectScope();
+    const s = scope.run(() => t.open('tuwen', 'detail'))!;
+    await settle();
+    s.getTask();
+    await settle();
+    scope.stop();
+    answer({ body: { code: 601 } });
+    await settle();
+    expect(t.redirectTo).not.toHaveBeenCalled();
+  });
+
   it('a claim without reply keeps the bar, and a second tap claims again', async () => {
     const t = setup({ ...infoRoutes({ 9: taskInfo() }), 'GET /api/task/recieve': { fail: true } });
     const s = t.open('tuwen', 'detail');

@@ -167,7 +167,16 @@ export function createTaskScreen(options: TaskScreenOptions, deps: TaskScreenDep
     }, ms);
     timers.add(timer);
   };
-  if (getCurrentScope()) onScopeDispose(() => timers.forEach((timer) => clearTimeout(timer)));
+  // A reply that comes after the screen went away must not replace whatever screen is on top now.
+  let alive = true;
+  const redirectWhileOpen = (url: string) => {
+    if (alive) deps.redirectTo(url);
+  };
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      alive = false;
+      timers.forEach((timer) => clearTimeout(timer));
+    });
 
   /** The values of this opening, read once at load. */
   interface Opening {
@@ -232,7 +241,7 @@ export function createTaskScreen(options: TaskScreenOptions, deps: TaskScreenDep
   }
 
   async function claimTask(current: Opening) {
-    const outcome = await TaskClaim({ api, dialogs, redirectTo: deps.redirectTo }, current.claim);
+    const outcome = await TaskClaim({ api, dialogs, redirectTo: redirectWhileOpen }, current.claim);
     if (opening !== current) return;
     if (outcome === 'refused') btnIndex.value = 2;
     if (outcome !== 'claimed') return;

@@ -299,6 +299,14 @@ describe('the link card', () => {
       { facility: 'runtime', op: 'openURL', args: { url: 'https://promo.example.test/landing' } },
     ]);
   });
+
+  it('shows nothing for a text or picture that is not text', async () => {
+    const data = { ...task({ esaLinkInfoList: [] }), esaDescribe2: { a: 1 }, esaPicUrl: ['x'] };
+    const { byTestId } = await openPage('lianjie', 'detail', { info: { body: { code: 200, data } } });
+    const card = byTestId('link-card');
+    expect(card.text()).toBe('');
+    expect(card.find('img').attributes('src') ?? '').toBe('');
+  });
 });
 
 describe('the title', () => {
