@@ -45,10 +45,13 @@ export function redirectTo(url: string) {
 }
 
 /** Closes every pushed page and shows the tab. */
-export function switchTab(url: string) {
+export function switchTab(url: string, options: NavigateOptions = {}) {
   const target = resolvePageUrl(url);
   if (!isTabPage(target.replace(/^\//, '').split('?')[0])) return;
-  ionRouter?.navigate(target, 'root', 'replace');
+  const animation = options.animation
+    ? pageTransition(options.animation, options.duration)
+    : undefined;
+  ionRouter?.navigate(target, 'root', 'replace', animation);
 }
 
 export function navigateBack() {

@@ -114,7 +114,9 @@ describe('taps', () => {
 
     release({ body: { code: 200, user: { token: 't', userId: 1 } } });
     await flushPromises();
-    expect(switchTab).toHaveBeenCalledWith('/pages/tarbar/mine/mine');
+    expect(switchTab).toHaveBeenCalledWith('/pages/tarbar/mine/mine', {
+      animation: 'slide-in-right',
+    });
   });
 
   it('goes on with the WeChat sign-in after its host has removed it', async () => {

@@ -12,9 +12,9 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function mountPopup(props: PopupProps = {}) {
+function mountPopup(props: PopupProps = {}, listening = true) {
   const wrapper = mount(PopupLayer, {
-    props: { show: true, ...props },
+    props: { show: true, ...(listening ? { onHidePopup: () => undefined } : {}), ...props },
     slots: { default: '<div class="slot-content"><button class="slot-button">领取</button></div>' },
     attachTo: document.body,
   });
@@ -113,6 +113,12 @@ describe('close icon', () => {
     [undefined, undefined, true],
   ] as const)('position %s with mode %s: close icon %s', (position, mode, present) => {
     expect(mountPopup({ position, mode }).find('.popup-close').exists()).toBe(present);
+  });
+
+  it('is left out when the host keeps the popup open (no hidePopup listener)', () => {
+    expect(
+      mountPopup({ position: 'middle', mode: 'insert' }, false).find('.popup-close').exists(),
+    ).toBe(false);
   });
 
   it.each(['bottom', 'right'] as const)('stands at buttonMode %s', (buttonMode) => {

@@ -98,7 +98,7 @@ describe('task share sheet', () => {
 
   it.each([
     ['no task', undefined],
-    ['a task without its description yet', {}],
+    ['a task not loaded yet', {}],
   ])('shares nothing and emits nothing with %s', async (_, detail) => {
     const { wrapper, target, platform } = mountSheet(detail);
     await target('微信好友').trigger('click');
@@ -106,5 +106,20 @@ describe('task share sheet', () => {
     expect(platform.callsOf('wechat')).toEqual([]);
     expect(wrapper.emitted()).not.toHaveProperty('failShareEvent');
     expect(wrapper.emitted()).not.toHaveProperty('successShareEvent');
+  });
+
+  it('shares a loaded task whose texts are missing or not text with empty texts', async () => {
+    const { target, platform } = mountSheet({
+      status: -1,
+      esaDescribe1: null,
+      url: { a: 1 },
+    } as never);
+    await target('微信好友').trigger('click');
+    await flush();
+    expect(platform.callsOf('wechat', 'share')[0].args).toMatchObject({
+      summary: '',
+      href: '',
+      imageUrl: '',
+    });
   });
 });

@@ -108,7 +108,9 @@ describe('the server answers', () => {
     expect(await run()).toBe('signedIn');
     expect(session.isLogin).toBe(true);
     expect(session.userInfo).toMatchObject(user);
-    expect(switchTab).toHaveBeenCalledWith('/pages/tarbar/mine/mine');
+    expect(switchTab).toHaveBeenCalledWith('/pages/tarbar/mine/mine', {
+      animation: 'slide-in-right',
+    });
     expect(toasts()).toEqual([]);
   });
 

@@ -73,7 +73,7 @@ export async function toWeixinLogin(
   const envelope = reply.body;
   if (isSuccess(envelope?.code)) {
     deps.session.login(asRecord(envelope?.user));
-    switchTab(MINE_TAB);
+    switchTab(MINE_TAB, { animation: 'slide-in-right' });
     return 'signedIn';
   }
   const message = asText(envelope?.msg);

@@ -302,7 +302,9 @@ describe('the link card', () => {
 
   it('shows nothing for a text or picture that is not text', async () => {
     const data = { ...task({ esaLinkInfoList: [] }), esaDescribe2: { a: 1 }, esaPicUrl: ['x'] };
-    const { byTestId } = await openPage('lianjie', 'detail', { info: { body: { code: 200, data } } });
+    const { byTestId } = await openPage('lianjie', 'detail', {
+      info: { body: { code: 200, data } },
+    });
     const card = byTestId('link-card');
     expect(card.text()).toBe('');
     expect(card.find('img').attributes('src') ?? '').toBe('');

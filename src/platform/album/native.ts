@@ -14,18 +14,31 @@ function isCancel(error: unknown): boolean {
   return /cancel/i.test(reasonOf(error));
 }
 
-/** Android saves into a named album, which is made on first use; iOS needs none. */
-async function albumIdentifier(): Promise<string | undefined> {
-  if (Capacitor.getPlatform() !== 'android') return undefined;
-  const find = async () => {
-    const [{ albums }, { path }] = await Promise.all([Media.getAlbums(), Media.getAlbumsPath()]);
-    return albums.find((album) => album.name === ALBUM_NAME && album.identifier.startsWith(path))
-      ?.identifier;
-  };
-  const existing = await find();
+async function findAlbum(): Promise<string | undefined> {
+  const [{ albums }, { path }] = await Promise.all([Media.getAlbums(), Media.getAlbumsPath()]);
+  return albums.find((album) => album.name === ALBUM_NAME && album.identifier.startsWith(path))
+    ?.identifier;
+}
+
+async function findOrMakeAlbum(): Promise<string | undefined> {
+  const existing = await findAlbum();
   if (existing) return existing;
-  await Media.createAlbum({ name: ALBUM_NAME });
-  return find();
+  // Made by an earlier run in the meantime: the album is there all the same.
+  await Media.createAlbum({ name: ALBUM_NAME }).catch(() => undefined);
+  return findAlbum();
+}
+
+// Pictures are saved all at once: they share one look-up, so only one of them makes the album.
+let albumLookup: Promise<string | undefined> | undefined;
+
+/** Android saves into a named album, which is made on first use; iOS needs none. */
+function albumIdentifier(): Promise<string | undefined> {
+  if (Capacitor.getPlatform() !== 'android') return Promise.resolve(undefined);
+  albumLookup ??= findOrMakeAlbum().catch((error: unknown) => {
+    albumLookup = undefined;
+    throw error;
+  });
+  return albumLookup;
 }
 
 async function save(file: LocalFile, kind: 'photo' | 'video'): Promise<Outcome> {

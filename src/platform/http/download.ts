@@ -7,17 +7,19 @@ function percentOf(received: number, total: number): number {
 
 /**
  * A browser download, read as a stream so progress can be told. The bytes
- * stay in memory behind an object URL. Every reply resolves with its status.
+ * stay in memory with the file (no object URL, which would outlive it).
+ * Every reply resolves with its status.
  */
 export async function streamDownload(req: DownloadRequest): Promise<DownloadResult> {
   if (!isHttpAddress(req.url)) throw new TypeError('Only http and https addresses are downloaded');
   if (req.signal.aborted) throw abortError();
 
   const reply = await fetch(req.url, { signal: req.signal, credentials: 'omit' });
-  const total = Number(reply.headers.get('content-length') ?? 0);
+  // A compressed reply's length counts other bytes than the ones read: its size is not known.
+  const encoding = (reply.headers.get('content-encoding') ?? 'identity').toLowerCase();
+  const total = encoding === 'identity' ? Number(reply.headers.get('content-length') ?? 0) : 0;
   const chunks: BlobPart[] = [];
   let received = 0;
-  let lastPercent: number | undefined;
 
   if (reply.body) {
     const reader = reply.body.getReader();
@@ -26,14 +28,14 @@ export async function streamDownload(req: DownloadRequest): Promise<DownloadResu
       if (done) break;
       chunks.push(value);
       received += value.byteLength;
-      lastPercent = percentOf(received, total);
-      req.onProgress?.(lastPercent);
+      // 100 only once the last byte is in.
+      req.onProgress?.(Math.min(99, percentOf(received, total)));
     }
   } else {
     chunks.push(await reply.arrayBuffer());
   }
   // Listeners wait for 100 to know the file is complete, also when the size was never told.
-  if (lastPercent !== 100) req.onProgress?.(100);
+  req.onProgress?.(100);
 
   const type = mediaType(reply.headers.get('content-type')) || mimeTypeFromAddress(req.url);
   const blob = new Blob(chunks, { type });
@@ -41,7 +43,7 @@ export async function streamDownload(req: DownloadRequest): Promise<DownloadResu
     status: reply.status,
     file: {
       url: req.url,
-      localPath: URL.createObjectURL(blob),
+      localPath: req.url,
       mimeType: type,
       size: blob.size,
       blob,

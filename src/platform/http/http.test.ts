@@ -228,14 +228,26 @@ describe('downloads', () => {
       onProgress: progress,
     });
     expect(status).toBe(200);
-    expect(progress.mock.calls.map(([p]) => p)).toEqual([50, 100]);
+    expect(progress.mock.calls.map(([p]) => p)).toEqual([50, 99, 100]);
     expect(file).toMatchObject({
       url: 'https://cdn.test/p/a.png',
-      localPath: 'blob:made',
+      localPath: 'https://cdn.test/p/a.png',
       mimeType: 'image/png',
       size: 8,
     });
     expect(await file.blob!.text()).toBe('abcdefgh');
+  });
+
+  it('take the size of a compressed reply as unknown', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () =>
+        streamed(['abcdefgh', 'ijkl'], { length: 4, headers: { 'content-encoding': 'gzip' } }),
+      ),
+    );
+    const progress = vi.fn();
+    await streamDownload({ url: 'https://cdn.test/p.zip', signal: signal(), onProgress: progress });
+    expect(progress.mock.calls.map(([p]) => p)).toEqual([-1, -1, 100]);
   });
 
   it('report -1 while the size is unknown and 100 once complete', async () => {

@@ -4,7 +4,7 @@ import type { OpenInstallPlugin } from './definitions';
 
 export type { OpenInstallPlugin } from './definitions';
 
-export const OpenInstallBridge = registerPlugin<OpenInstallPlugin>('OpenInstall', {
+export const OpenInstallBridge = registerPlugin<OpenInstallPlugin>('openinstall-plugin', {
   web: () => import('./web').then((m) => new m.OpenInstallWeb()),
 });
 

@@ -60,7 +60,8 @@ export function createBrowserRuntime(): AppRuntime {
 
     restart() {
       journal('runtime', 'restart', {});
-      window.location.reload();
+      // A restart opens the entry page, whatever page was on top.
+      window.location.replace(import.meta.env.BASE_URL);
     },
 
     async openURL(url) {

@@ -69,13 +69,21 @@ export async function confirmRunningPackage(nativeStore: NativeStore) {
   }
 }
 
+async function sha256(blob: Blob): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer());
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 async function installResource(file: LocalFile, version: string | undefined): Promise<Outcome> {
-  const problem = await resourcePackageProblem(await readBlob(file, webAddressOf));
+  const blob = await readBlob(file, webAddressOf);
+  const problem = await resourcePackageProblem(blob);
   if (problem) return { ok: false, reason: problem };
-  // The updater fetches and unpacks the archive itself; it is applied by the next restart.
+  // The updater fetches and unpacks the archive itself, and is applied by the next restart.
+  // The checksum holds it to the very bytes that were checked here.
   const bundle = await CapacitorUpdater.download({
     url: file.url,
     version: version || `${UNNAMED_PACKAGE}${Date.now()}`,
+    checksum: await sha256(blob),
   });
   await CapacitorUpdater.next({ id: bundle.id });
   return ok;
