@@ -46,19 +46,18 @@ const figures = await bounded(
     onClose(session.close);
     const all = [];
     const raw = {};
+    mkdirSync(OUT_DIR, { recursive: true });
     for (const name of names) {
       for (const [title, scenario] of SCENARIOS[name]) {
         log(`${title}: 1 warm-up round and ${rounds} measured`);
         const result = await scenario(session, { rounds, log });
         all.push(...result.figures);
         raw[title] = result.raw;
+        // Written after every scenario, so a run cut short keeps what it measured.
+        const record = { at: new Date().toISOString(), rounds, figures: all, raw };
+        writeFileSync(`${OUT_DIR}last-run.json`, JSON.stringify(record, null, 2));
       }
     }
-    mkdirSync(OUT_DIR, { recursive: true });
-    writeFileSync(
-      `${OUT_DIR}last-run.json`,
-      JSON.stringify({ at: new Date().toISOString(), rounds, figures: all, raw }, null, 2),
-    );
     return all;
   },
   { limitMs },

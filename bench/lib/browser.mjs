@@ -67,7 +67,25 @@ export async function openPage(browser, { cpu = CPU_SLOWDOWN, network, watch } =
   }
   const start = watch ? `;window.__bench.watch(${JSON.stringify(watch)});` : '';
   await page.addInitScript({ content: PROBE + start });
+  watchProblems(page);
   return { context, page, cdp, close: () => context.close().catch(() => undefined) };
+}
+
+const problemsOf = new WeakMap();
+
+/** Failed requests and page errors, kept to explain a wait that times out. */
+function watchProblems(page) {
+  const problems = [];
+  problemsOf.set(page, problems);
+  const add = (text) => problems.length < 20 && problems.push(text);
+  page.on('requestfailed', (request) =>
+    add(`request failed: ${request.url()} (${request.failure()?.errorText})`),
+  );
+  page.on('pageerror', (error) => add(`page error: ${error.message}`));
+  page.on(
+    'console',
+    (message) => message.type() === 'error' && add(`console error: ${message.text()}`),
+  );
 }
 
 /** Waits for the probe's content to be visible and settled; returns its result. */
@@ -89,6 +107,7 @@ export async function waitInPage(page, predicate, { timeout = 30_000, polling = 
       (m) =>
         `  ${m.sel}: ${m.passing} of ${m.found} pass (${JSON.stringify({ ...m, sel: undefined })})`,
     );
+    lines.push(...(problemsOf.get(page) ?? []).map((text) => `  ${text}`));
     throw new Error(`${error.message.split('\n')[0]} at ${page.url()}\n${lines.join('\n')}`);
   }
 }

@@ -30,13 +30,14 @@ function goalText(f) {
 
 /** The figures as an aligned table: median, min, max, goal, and whether it holds. */
 export function table(figures) {
-  const rows = [['figure', 'median', 'min', 'max', 'goal', '']];
+  const rows = [['figure', 'median', 'min', 'max', 'rounds', 'goal', '']];
   for (const f of figures) {
     rows.push([
       f.label,
       show(f.stats?.median, f.unit, f.exact),
       show(f.stats?.min, f.unit, f.exact),
       show(f.stats?.max, f.unit, f.exact),
+      String(f.stats?.n ?? 0),
       goalText(f),
       f.holds === null ? '' : f.holds ? 'holds' : 'MISSED',
     ]);

@@ -11,6 +11,7 @@
     visibleAt: null,
     settledAt: null,
     lastChange: 0,
+    lastReason: '',
     events: [],
   };
   let observer;
@@ -21,12 +22,15 @@
     // Older engines keep their default buffer.
   }
 
-  const changed = (at = performance.now()) => {
-    if (state.markers && at > state.lastChange) state.lastChange = at;
+  const changed = (reason, at = performance.now()) => {
+    if (state.markers && at > state.lastChange) {
+      state.lastChange = at;
+      state.lastReason = reason;
+    }
   };
 
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) changed(entry.startTime);
+    for (const entry of list.getEntries()) changed('layout shift', entry.startTime);
   }).observe({ type: 'layout-shift', buffered: false });
 
   new PerformanceObserver((list) => {
@@ -37,7 +41,7 @@
   addEventListener(
     'load',
     (event) => {
-      if (event.target instanceof HTMLImageElement) changed();
+      if (event.target instanceof HTMLImageElement) changed('picture loaded');
     },
     true,
   );
@@ -103,7 +107,7 @@
     if (!state.markers || state.settledAt !== null) return;
     requestAnimationFrame(frame);
     if (!document.documentElement) return;
-    if (moving()) changed(at);
+    if (moving()) changed('animation', at);
     const visible = allShown();
     if (state.visibleAt === null) {
       if (visible) state.visibleAt = at;
@@ -127,8 +131,9 @@
       visibleAt: null,
       settledAt: null,
       lastChange: 0,
+      lastReason: '',
     });
-    observer = new MutationObserver(() => changed());
+    observer = new MutationObserver(() => changed('DOM mutation'));
     observer.observe(document, {
       subtree: true,
       childList: true,
@@ -158,6 +163,7 @@
       tapAt: state.tapAt,
       visibleAt: state.visibleAt,
       settledAt: state.settledAt,
+      lastReason: state.lastReason,
       fromTap:
         state.tapAt === null
           ? null

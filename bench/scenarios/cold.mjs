@@ -2,7 +2,8 @@
 // on screen and settled, for the floor, the peer and the app in turn.
 import { openPage, settled } from '../lib/browser.mjs';
 import { figure } from '../lib/figures.mjs';
-import { ratio, rotate } from '../lib/stats.mjs';
+import { runRounds } from '../lib/rounds.mjs';
+import { ratio } from '../lib/stats.mjs';
 import { homeMarkers, homePath } from '../lib/targets.mjs';
 
 const SITES = ['floor', 'peer', 'app'];
@@ -24,15 +25,13 @@ export async function coldLoad(session, site, { network, cpu } = {}) {
 
 /** Rounds of cold starts, round 0 a warm-up; `network` set for the slow 4G run. */
 export async function cold(session, { rounds, network, log }) {
-  const measured = [];
-  for (let round = 0; round <= rounds; round++) {
-    const got = {};
-    for (const site of rotate(SITES, round)) got[site] = await coldLoad(session, site, { network });
-    log(
-      `  round ${round || 'warm-up'}: ${SITES.map((s) => `${s} ${Math.round(got[s].settled)} ms`).join(', ')}`,
-    );
-    if (round > 0) measured.push(got);
-  }
+  const measured = await runRounds({
+    sites: SITES,
+    rounds,
+    log,
+    load: (site) => coldLoad(session, site, { network }),
+    describe: (got) => SITES.map((s) => `${s} ${Math.round(got[s].settled)} ms`).join(', '),
+  });
   const each = (fn) => measured.map(fn);
   const name = network ? 'cold start, slow 4G' : 'cold start, local assets';
   const figures = [

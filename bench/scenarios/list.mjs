@@ -4,7 +4,8 @@
 // each, the DOM elements and the JS heap.
 import { memory, openPage, settled } from '../lib/browser.mjs';
 import { figure } from '../lib/figures.mjs';
-import { ratio, rotate } from '../lib/stats.mjs';
+import { runRounds } from '../lib/rounds.mjs';
+import { ratio } from '../lib/stats.mjs';
 import { listMarkers, lists } from '../lib/targets.mjs';
 import { longestMainTask, TRACE_CATEGORIES } from '../lib/trace.mjs';
 
@@ -48,40 +49,50 @@ export async function growList(session, site, { cpu, trace = true } = {}) {
   const origin = session.urlOf(site);
   const tab = await openPage(session.browser, { cpu, watch: listMarkers(list) });
   const steps = {};
+  let tracing = false;
   try {
     await tab.page.goto(origin + list.path, { waitUntil: 'commit' });
     await settled(tab.page);
     for (let size = 20; size <= TASK_COUNT; size *= 2) {
       const measured = MEASURED.includes(size);
-      if (measured && trace)
+      if (measured && trace) {
         await session.browser.startTracing(tab.page, { categories: TRACE_CATEGORIES });
+        tracing = true;
+      }
       await scrollToEnd(tab.page, list.scroller);
       await cardsAtLeast(tab.page, list.card, size);
       if (!measured) continue;
       await tab.page.waitForTimeout(AFTER_MS);
-      const longest = trace
-        ? longestMainTask(JSON.parse((await session.browser.stopTracing()).toString()), origin)
-        : null;
+      let longest = null;
+      if (tracing) {
+        tracing = false;
+        const events = JSON.parse((await session.browser.stopTracing()).toString());
+        longest = longestMainTask(events, origin);
+      }
       steps[size] = { longest, ...(await memory(tab.page, tab.cdp)) };
     }
     return steps;
   } finally {
+    // A step that failed half-way must not leave the browser tracing.
+    if (tracing) await session.browser.stopTracing().catch(() => undefined);
     await tab.close();
   }
 }
 
 export async function listGrowth(session, { rounds, log }) {
   await session.setState({ taskCount: TASK_COUNT });
-  const measured = [];
+  let measured;
   try {
-    for (let round = 0; round <= rounds; round++) {
-      const got = {};
-      for (const site of rotate(SITES, round)) got[site] = await growList(session, site);
-      log(
-        `  round ${round || 'warm-up'}: ${SITES.map((s) => `${s} ${MEASURED.map((n) => Math.round(got[s][n].longest)).join('/')} ms`).join(', ')}`,
-      );
-      if (round > 0) measured.push(got);
-    }
+    measured = await runRounds({
+      sites: SITES,
+      rounds,
+      log,
+      load: (site) => growList(session, site),
+      describe: (got) =>
+        SITES.map(
+          (s) => `${s} ${MEASURED.map((n) => Math.round(got[s][n].longest)).join('/')} ms`,
+        ).join(', '),
+    });
   } finally {
     await session.reset();
   }

@@ -2,7 +2,8 @@
 // settled, for the peer, the app and a vanilla swap of the same content.
 import { openPage, settled, watch } from '../lib/browser.mjs';
 import { figure } from '../lib/figures.mjs';
-import { ratio, rotate } from '../lib/stats.mjs';
+import { runRounds } from '../lib/rounds.mjs';
+import { ratio } from '../lib/stats.mjs';
 import { detailMarkers, details, listMarkers, lists } from '../lib/targets.mjs';
 
 const SITES = ['peer', 'app', 'swap'];
@@ -36,16 +37,16 @@ async function pushLoad(session, site, title) {
 
 export async function push(session, { rounds, log }) {
   const [task] = await firstTasks(session, 1);
-  const measured = [];
-  for (let round = 0; round <= rounds; round++) {
-    const got = {};
-    for (const site of rotate(SITES, round))
-      got[site] = await pushLoad(session, site, task.esaAppName);
-    log(
-      `  round ${round || 'warm-up'}: ${SITES.map((s) => `${s} ${Math.round(got[s].visible)}/${Math.round(got[s].settled)} ms`).join(', ')}`,
-    );
-    if (round > 0) measured.push(got);
-  }
+  const measured = await runRounds({
+    sites: SITES,
+    rounds,
+    log,
+    load: (site) => pushLoad(session, site, task.esaAppName),
+    describe: (got) =>
+      SITES.map((s) => `${s} ${Math.round(got[s].visible)}/${Math.round(got[s].settled)} ms`).join(
+        ', ',
+      ),
+  });
   const each = (fn) => measured.map(fn);
   const figures = [
     figure(

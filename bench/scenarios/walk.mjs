@@ -5,6 +5,7 @@
 // framework itself keeps.
 import { memory, openPage, settled, waitInPage, watch } from '../lib/browser.mjs';
 import { figure } from '../lib/figures.mjs';
+import { runRounds } from '../lib/rounds.mjs';
 import { ratio } from '../lib/stats.mjs';
 import { detailMarkers, details, listMarkers, lists } from '../lib/targets.mjs';
 import { firstTasks, siteOf } from './push.mjs';
@@ -54,17 +55,19 @@ export async function walkRound(session, site, { cpu, tasks } = {}) {
 
 export async function walk(session, { rounds, log }) {
   const tasks = await firstTasks(session, WALK);
-  const measured = [];
   const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
   const line = (m) =>
     `nodes ${m.first.nodes} → ${m.walk1.nodes} → ${m.walk2.nodes}, heap ${mb(m.first.heap)} → ${mb(m.walk1.heap)} → ${mb(m.walk2.heap)} MB`;
-  for (let round = 0; round <= rounds; round++) {
-    const [app, peer] = await Promise.all(
-      ['app', 'peer'].map((site) => walkRound(session, site, { tasks })),
-    );
-    log(`  round ${round || 'warm-up'}: app ${line(app)}; peer ${line(peer)}`);
-    if (round > 0) measured.push({ ...app, peer });
-  }
+  const measured = (
+    await runRounds({
+      sites: ['app', 'peer'],
+      rounds,
+      log,
+      parallel: true,
+      load: (site) => walkRound(session, site, { tasks }),
+      describe: (got) => `app ${line(got.app)}; peer ${line(got.peer)}`,
+    })
+  ).map(({ app, peer }) => ({ ...app, peer }));
   const each = (fn) => measured.map(fn);
   const figures = [
     figure(
