@@ -14,7 +14,9 @@ interface SwiperOptions {
   initialSlide: number;
   speed: number;
   autoplay: { delay: number; disableOnInteraction: boolean };
-  on: { slideChange: (s: { activeIndex: number }) => void };
+  on: {
+    slideChange: (s: { activeIndex: number; params?: { autoplay?: { delay: number } } }) => void;
+  };
 }
 
 vi.mock('swiper', () => import('@/test/fakeSwiper'));
@@ -56,6 +58,12 @@ function mountInPage(
     enter: () => page?.show(),
     leave: () => page?.leave(),
   };
+}
+
+/** A touch on the carousel starts the turning at once. */
+async function touch(wrapper: VueWrapper) {
+  wrapper.get('.banner-swiper__carousel').element.dispatchEvent(new Event('touchstart'));
+  await flushPromises();
 }
 
 /** A reply the test releases when it wants. */
@@ -141,16 +149,20 @@ describe('banner pictures', () => {
 
 describe('turning', () => {
   it('turns by itself every 3000 ms over 1000 ms, from the first slide, after a swipe too', async () => {
-    mountInPage();
+    const { wrapper } = mountInPage();
     await flushPromises();
+    await touch(wrapper);
     expect(carousels.made).toHaveLength(1);
     const { options } = carousels.made[0];
     expect(options.modules).toEqual([Autoplay]);
     expect(options).toMatchObject({
       initialSlide: 0,
       speed: 1000,
-      autoplay: { delay: 3000, disableOnInteraction: false },
+      autoplay: { disableOnInteraction: false },
     });
+    // Started by a touch at once: the first turn is 3000 ms from the start.
+    expect(options.autoplay.delay).toBeGreaterThan(2900);
+    expect(options.autoplay.delay).toBeLessThanOrEqual(3000);
   });
 
   it('lights the dot of the slide turned to', async () => {
@@ -158,6 +170,7 @@ describe('turning', () => {
       body: { list: [{ picUrl: 'a' }, { picUrl: 'b' }, { picUrl: 'c' }] },
     });
     await flushPromises();
+    await touch(wrapper);
     carousels.made[0].options.on.slideChange({ activeIndex: 1 });
     await flushPromises();
     expect(dots(wrapper)).toEqual([false, true, false]);
@@ -165,14 +178,37 @@ describe('turning', () => {
 
   it('measures the new slides and restarts the turning when the pictures arrive', async () => {
     const held = heldReply();
-    mountInPage(held.answer);
+    const { wrapper } = mountInPage(held.answer);
     await flushPromises();
+    await touch(wrapper);
     const carousel = carousels.made[0];
     held.release({ body: { list: [{ picUrl: 'a' }, { picUrl: 'b' }] } });
     await flushPromises();
     expect(carousel.update).toHaveBeenCalledTimes(1);
     expect(carousel.autoplay.stop).toHaveBeenCalled();
     expect(carousel.autoplay.start).toHaveBeenCalled();
+  });
+});
+
+describe('starting', () => {
+  it('fetches the library 1500 ms after it was placed, and the first turn still comes 3000 ms from the start', async () => {
+    vi.useFakeTimers();
+    try {
+      const { wrapper } = mountInPage({ fail: true });
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(carousels.made).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await touch(wrapper);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(carousels.made).toHaveLength(1);
+      const carousel = carousels.made[0];
+      expect(carousel.options.autoplay.delay).toBe(1500);
+      const turned = { activeIndex: 1, params: { autoplay: carousel.options.autoplay } };
+      carousel.options.on.slideChange(turned);
+      expect(turned.params.autoplay.delay).toBe(3000);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -206,8 +242,9 @@ describe('appearances', () => {
   });
 
   it('releases the carousel and stops listening to its page once removed', async () => {
-    const { transport, shown, enter, leave } = mountInPage();
+    const { wrapper, transport, shown, enter, leave } = mountInPage();
     await flushPromises();
+    await touch(wrapper);
     const carousel = carousels.made[0];
     shown.value = false;
     await flushPromises();

@@ -26,7 +26,7 @@ function mountList(shareList: TaskCard[]) {
 }
 
 function barWidth(wrapper: ReturnType<typeof mountList>): string {
-  return (wrapper.get('.task-card-bar-fill').element as HTMLElement).style.width;
+  return (wrapper.get('.task-card-bar').element as HTMLElement).style.getPropertyValue('--used');
 }
 
 beforeEach(() => vi.mocked(navigateTo).mockClear());

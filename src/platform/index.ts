@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
+import { isNativeApp } from './nativeApp';
 
 export type * from './types';
 
@@ -8,7 +8,7 @@ export type * from './types';
  * on demand, so the browser never fetches the phone's plugin code.
  */
 export async function createPlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeApp()) {
     const { createNativePlatform } = await import('./native');
     return createNativePlatform();
   }

@@ -1,7 +1,12 @@
-import { alertController, toastController } from '@ionic/vue';
 import type { Dialogs } from '../types';
 import { modalArgs, toastArgs } from './args';
-import './dialogs.css';
+
+type Overlays = typeof import('./overlays');
+let loading: Promise<Overlays> | undefined;
+function overlays(): Promise<Overlays> {
+  loading ??= import('./overlays');
+  return loading;
+}
 
 /** Records a call before it is answered (the browser's journal); absent in phone builds. */
 export type DialogJournal = (op: string, args: Record<string, unknown>) => void;
@@ -44,6 +49,7 @@ export function createDialogs(setup: DialogsSetup = {}): Dialogs {
   }
 
   async function showToast(options: ReturnType<typeof toastArgs>, mine: number) {
+    const { toastController } = await overlays();
     const toast = await toastController.create({
       message: options.title,
       icon: options.icon === 'success' ? successIcon : undefined,
@@ -64,13 +70,15 @@ export function createDialogs(setup: DialogsSetup = {}): Dialogs {
   }
 
   function drawnToast(message: string) {
-    toastController
-      .create({
-        message,
-        duration: NATIVE_TOAST_MS,
-        position: 'bottom',
-        cssClass: 'tavolu-native-toast',
-      })
+    overlays()
+      .then(({ toastController }) =>
+        toastController.create({
+          message,
+          duration: NATIVE_TOAST_MS,
+          position: 'bottom',
+          cssClass: 'tavolu-native-toast',
+        }),
+      )
       .then((toast) => toast.present())
       .catch(() => undefined);
   }
@@ -81,6 +89,7 @@ export function createDialogs(setup: DialogsSetup = {}): Dialogs {
       record('modal', args);
       const buttons = [{ text: args.confirmText, role: 'confirm' }];
       if (args.showCancel) buttons.unshift({ text: args.cancelText, role: 'cancel' });
+      const { alertController } = await overlays();
       const alert = await alertController.create({
         header: args.title || undefined,
         message: args.content,
@@ -97,6 +106,7 @@ export function createDialogs(setup: DialogsSetup = {}): Dialogs {
         content: options.content,
         buttons: options.buttons,
       });
+      const { alertController } = await overlays();
       const alert = await alertController.create({
         header: options.title || undefined,
         message: options.content,
@@ -132,6 +142,7 @@ export function createDialogs(setup: DialogsSetup = {}): Dialogs {
         'nativeAlert',
         options.title === undefined ? { message: options.message } : { ...options },
       );
+      const { alertController } = await overlays();
       const alert = await alertController.create({
         header: options.title || undefined,
         message: options.message,
