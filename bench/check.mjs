@@ -22,10 +22,8 @@ const results = await bounded(
       console.log(check.line);
     };
 
-    const [app, peer] = [
-      await coldLoad(session, 'app', FAST),
-      await coldLoad(session, 'peer', FAST),
-    ];
+    // What a page fetches before its content shows depends on its pace: the benchmark's.
+    const [app, peer] = [await coldLoad(session, 'app'), await coldLoad(session, 'peer')];
     report(
       verdict(
         'initial JavaScript (gzip), app ÷ peer',

@@ -1,46 +1,42 @@
 // List growth: the open tasks list grown by scrolling to its end, 10 → 20 →
-// ... → 1280 cards, for the app and a vanilla keyed full render. The steps to
-// 640 and to 1280 cards are traced for their longest main-thread task; after
-// each, the DOM elements and the JS heap.
-import { memory, openPage, settled } from '../lib/browser.mjs';
+// ... → 1280 entries, for the app and a vanilla keyed full render. The steps
+// to 640 and to 1280 are traced, from the scroll until the page has settled
+// (500 ms without change), for their longest main-thread task; after each,
+// the DOM elements and the JS heap.
+import { memory, openPage, settled, watch } from '../lib/browser.mjs';
 import { figure } from '../lib/figures.mjs';
 import { runRounds } from '../lib/rounds.mjs';
 import { ratio } from '../lib/stats.mjs';
 import { listMarkers, lists } from '../lib/targets.mjs';
+import { scrollToEnd } from '../lib/scroll.mjs';
 import { longestMainTask, TRACE_CATEGORIES } from '../lib/trace.mjs';
 
 const SITES = ['vanilla', 'app'];
 export const TASK_COUNT = 1280;
 export const MEASURED = [640, 1280];
-/** After the cards are in: time for the layout and paint they cause. */
-const AFTER_MS = 500;
 
-/** Scrolls the list's scroller as a person would: near the end, then to it. */
-export async function scrollToEnd(page, scroller) {
-  await page.evaluate(async (sel) => {
-    const host = document.querySelector(sel);
-    const el = typeof host.getScrollElement === 'function' ? await host.getScrollElement() : host;
-    const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200);
-    await frame();
-    await frame();
-    await frame();
-    el.scrollTop = el.scrollHeight;
-  }, scroller);
+/** Waits for the reply that brings `size` entries of the open list. */
+export function replyOf(page, size) {
+  return page.waitForResponse(
+    (reply) => {
+      const url = new URL(reply.url());
+      return url.pathname === '/api/comnet/list/1' && url.searchParams.get('page') === String(size);
+    },
+    { timeout: 60_000 },
+  );
 }
 
-export async function cardsAtLeast(page, card, count) {
-  await page.waitForFunction(
-    ([sel, n]) => document.querySelectorAll(sel).length >= n,
-    [card, count],
-    {
-      polling: 50,
-      timeout: 60_000,
-    },
-  );
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
+/**
+ * Scrolls to the end and waits until the list holds `size` entries and the
+ * page has settled. Entries, not cards on the page: a list may draw only the
+ * cards near the screen.
+ */
+export async function growTo(page, list, size) {
+  const reply = replyOf(page, size);
+  await scrollToEnd(page, list.scroller);
+  await reply;
+  await watch(page, listMarkers(list, 2));
+  await settled(page);
 }
 
 /** Grows one site's list to TASK_COUNT cards; {640: {longest, elements, heap, nodes}, 1280: ...}. */
@@ -59,17 +55,16 @@ export async function growList(session, site, { cpu, trace = true } = {}) {
         await session.browser.startTracing(tab.page, { categories: TRACE_CATEGORIES });
         tracing = true;
       }
-      await scrollToEnd(tab.page, list.scroller);
-      await cardsAtLeast(tab.page, list.card, size);
+      await growTo(tab.page, list, size);
       if (!measured) continue;
-      await tab.page.waitForTimeout(AFTER_MS);
       let longest = null;
       if (tracing) {
         tracing = false;
         const events = JSON.parse((await session.browser.stopTracing()).toString());
         longest = longestMainTask(events, origin);
       }
-      steps[size] = { longest, ...(await memory(tab.page, tab.cdp)) };
+      const cards = await tab.page.locator(list.card).count();
+      steps[size] = { longest, cards, ...(await memory(tab.page, tab.cdp)) };
     }
     return steps;
   } finally {

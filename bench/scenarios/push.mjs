@@ -3,6 +3,7 @@
 import { openPage, settled, watch } from '../lib/browser.mjs';
 import { figure } from '../lib/figures.mjs';
 import { runRounds } from '../lib/rounds.mjs';
+import { revealCard } from '../lib/scroll.mjs';
 import { ratio } from '../lib/stats.mjs';
 import { detailMarkers, details, listMarkers, lists } from '../lib/targets.mjs';
 
@@ -27,7 +28,7 @@ async function pushLoad(session, site, title) {
     await settled(tab.page);
     await tab.page.waitForTimeout(READ_MS);
     await watch(tab.page, detailMarkers(details[site], title));
-    await tab.page.locator(list.card).first().tap();
+    await (await revealCard(tab.page, list, title)).tap();
     const result = await settled(tab.page);
     return { ...result.fromTap, longestEvent: result.longestEvent };
   } finally {

@@ -9,7 +9,8 @@ import { runRounds } from '../lib/rounds.mjs';
 import { ratio } from '../lib/stats.mjs';
 import { detailMarkers, details, listMarkers, lists } from '../lib/targets.mjs';
 import { firstTasks, siteOf } from './push.mjs';
-import { cardsAtLeast, scrollToEnd } from './list.mjs';
+import { revealCard } from '../lib/scroll.mjs';
+import { growTo } from './list.mjs';
 
 export const WALK = 20;
 /** Cards on the list before the walk: twice the walk, so no tap scrolls to its end and grows it. */
@@ -17,11 +18,11 @@ const LISTED = 2 * WALK;
 
 const calm = (page) => waitInPage(page, () => window.__bench.calm());
 
-/** Pushes the detail of card `index`, waits for it to be whole, and goes back. */
-async function visit(tab, site, index, title) {
+/** Pushes the detail of the card showing `title`, waits for it to be whole, and goes back. */
+async function visit(tab, site, title) {
   const list = lists[site];
   await watch(tab.page, detailMarkers(details[site], title, { picture: false }));
-  await tab.page.locator(list.card).nth(index).tap();
+  await (await revealCard(tab.page, list, title)).tap();
   await calm(tab.page);
   await watch(tab.page, listMarkers(list, 2));
   await tab.page.locator(details[site].back).tap();
@@ -37,15 +38,13 @@ export async function walkRound(session, site, { cpu, tasks } = {}) {
     await tab.page.goto(session.urlOf(siteOf(site)) + path, { waitUntil: 'commit' });
     await settled(tab.page);
     // The app's list grows by its own trigger; the peer's shows them all at once.
-    for (let size = 20; list.scroller && size <= LISTED; size *= 2) {
-      await scrollToEnd(tab.page, list.scroller);
-      await cardsAtLeast(tab.page, list.card, size);
-    }
-    await visit(tab, site, 0, tasks[0].esaAppName);
+    for (let size = 20; list.scroller && size <= LISTED; size *= 2)
+      await growTo(tab.page, list, size);
+    await visit(tab, site, tasks[0].esaAppName);
     const first = await memory(tab.page, tab.cdp);
-    for (let i = 1; i < WALK; i++) await visit(tab, site, i, tasks[i].esaAppName);
+    for (let i = 1; i < WALK; i++) await visit(tab, site, tasks[i].esaAppName);
     const walk1 = await memory(tab.page, tab.cdp);
-    for (let i = 0; i < WALK; i++) await visit(tab, site, i, tasks[i].esaAppName);
+    for (let i = 0; i < WALK; i++) await visit(tab, site, tasks[i].esaAppName);
     const walk2 = await memory(tab.page, tab.cdp);
     return { first, walk1, walk2 };
   } finally {
