@@ -1,6 +1,16 @@
 // A walk: 20 task details pushed from the open tasks list and popped again,
 // twice. DOM nodes and JS heap after the first detail's visit, after the first
-// walk and after the second one, each garbage collected first. The peer walks
+// walk and after the second one, each garbage collected first. Two things
+// would count without being kept by the walk: the list's own pictures, loaded
+// the first time a card scrolls into view (so every card of the walk is shown
+// once before the first visit), and what the last closed detail leaves until
+// the next push, which differs by picture layout (so each walk ends on the
+// first visit's task again). Two things
+// would count without being kept by the walk: the list's own pictures, loaded
+// the first time a card scrolls into view (so every card of the walk is shown
+// once before the first visit), and what the last closed detail leaves until
+// the next push, which differs by picture layout (so each walk ends on the
+// first visit's task again). The peer walks
 // alongside (at the same time: only memory is read here), to tell what the
 // framework itself keeps.
 import { memory, openPage, settled, waitInPage, watch } from '../lib/browser.mjs';
@@ -15,6 +25,17 @@ import { growTo } from './list.mjs';
 export const WALK = 20;
 /** Cards on the list before the walk: twice the walk, so no tap scrolls to its end and grows it. */
 const LISTED = 2 * WALK;
+
+/** Scrolls the card showing `title` into view and waits for its picture. */
+async function showCard(page, list, title) {
+  const card = await revealCard(page, list, title);
+  await card.scrollIntoViewIfNeeded();
+  await card
+    .locator('img')
+    .first()
+    .evaluate((img) => img.decode())
+    .catch(() => undefined);
+}
 
 const calm = (page) => waitInPage(page, () => window.__bench.calm());
 
@@ -40,12 +61,16 @@ export async function walkRound(session, site, { cpu, tasks } = {}) {
     // The app's list grows by its own trigger; the peer's shows them all at once.
     for (let size = 20; list.scroller && size <= LISTED; size *= 2)
       await growTo(tab.page, list, size);
-    await visit(tab, site, tasks[0].esaAppName);
+    const titles = tasks.map((task) => task.esaAppName);
+    for (const title of titles) await showCard(tab.page, list, title);
+    await visit(tab, site, titles[0]);
     const first = await memory(tab.page, tab.cdp);
-    for (let i = 1; i < WALK; i++) await visit(tab, site, tasks[i].esaAppName);
-    const walk1 = await memory(tab.page, tab.cdp);
-    for (let i = 0; i < WALK; i++) await visit(tab, site, tasks[i].esaAppName);
-    const walk2 = await memory(tab.page, tab.cdp);
+    const walkOnce = async () => {
+      for (const title of [...titles.slice(1), titles[0]]) await visit(tab, site, title);
+      return memory(tab.page, tab.cdp);
+    };
+    const walk1 = await walkOnce();
+    const walk2 = await walkOnce();
     return { first, walk1, walk2 };
   } finally {
     await tab.close();
