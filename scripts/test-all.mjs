@@ -8,10 +8,23 @@ const unitJson = 'test-results/unit.json';
 const e2eJson = 'test-results/e2e.json';
 for (const file of [unitJson, e2eJson]) rmSync(file, { force: true });
 
-function run(label, command, args, env = {}) {
+function run(label, command, args, env = {}, onLine) {
   console.log(`\n== ${label}`);
   return new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(command, args, {
+      stdio: ['ignore', onLine ? 'pipe' : 'inherit', 'inherit'],
+      env: { ...process.env, ...env },
+    });
+    if (onLine) {
+      let rest = '';
+      child.stdout.on('data', (chunk) => {
+        process.stdout.write(chunk);
+        const lines = (rest + chunk).split('\n');
+        rest = lines.pop() ?? '';
+        lines.forEach(onLine);
+      });
+      child.stdout.on('end', () => rest && onLine(rest));
+    }
     child.on('exit', (code) => resolve(code ?? 1));
   });
 }
@@ -44,6 +57,8 @@ if (unit) {
   failed +=
     (unit.numFailedTests ?? 0) +
     (unit.numFailedTestSuites && !unit.numFailedTests ? unit.numFailedTestSuites : 0);
+  // Errors outside any test (an unhandled rejection) fail the run without failing a test.
+  if (unitCode !== 0 && !unit.numFailedTests && !unit.numFailedTestSuites) failed++;
 } else check(unitCode === 0);
 
 const e2eCode = await run('end-to-end tests', 'node', ['tests/e2e/run.mjs'], { E2E_JSON: e2eJson });
@@ -53,6 +68,17 @@ if (e2e?.stats) {
   failed += e2e.stats.unexpected ?? 0;
   if (e2eCode !== 0 && !e2e.stats.unexpected) failed++;
 } else check(e2eCode === 0);
+
+// The benchmark's exact counts (bytes, elements, nodes), one check a line.
+let counted = 0;
+const benchCode = await run('benchmark counts', 'node', ['bench/check.mjs'], {}, (line) => {
+  const holds = /^ok\s/.test(line);
+  if (!holds && !/^MISS\s/.test(line)) return;
+  counted++;
+  if (holds) passed++;
+  else failed++;
+});
+if (benchCode !== 0 && counted === 0) failed++;
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
