@@ -1,6 +1,7 @@
 // Everything a benchmark run needs, started together and closed together:
 // the stand-in server, the sites built against it, the one static server and
 // the browser.
+import { readdir, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { startStandin } from '../../standin/server.mjs';
 import { launchBrowser } from './browser.mjs';
@@ -8,6 +9,24 @@ import { buildSites } from './build.mjs';
 import { serveSites } from './static-server.mjs';
 
 export const OUT_DIR = fileURLToPath(new URL('../out/', import.meta.url));
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/** Sites left by runs that were killed before they could clean up. */
+async function removeStaleSites() {
+  const names = await readdir(OUT_DIR).catch(() => []);
+  for (const name of names) {
+    const pid = Number(/^sites-(\d+)$/.exec(name)?.[1]);
+    if (pid && !alive(pid)) await rm(`${OUT_DIR}${name}`, { recursive: true, force: true });
+  }
+}
 
 async function control(url, path, body) {
   const reply = await fetch(url + path, {
@@ -27,6 +46,7 @@ export async function startSession({ sites, log = () => undefined } = {}) {
   try {
     const standin = await startStandin({ port: 0 });
     closers.push(() => standin.close());
+    await removeStaleSites();
     log('building the sites');
     const { dirs, content } = await buildSites({
       outDir: `${OUT_DIR}sites`,
