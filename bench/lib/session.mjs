@@ -48,11 +48,10 @@ export async function startSession({ sites, log = () => undefined } = {}) {
     closers.push(() => standin.close());
     await removeStaleSites();
     log('building the sites');
-    const { dirs, content } = await buildSites({
-      outDir: `${OUT_DIR}sites`,
-      standinUrl: standin.url,
-      sites,
-    });
+    // A folder of this run's own: runs side by side must not rebuild each other's sites.
+    const outDir = `${OUT_DIR}sites-${process.pid}`;
+    closers.push(() => rm(outDir, { recursive: true, force: true }));
+    const { dirs, content } = await buildSites({ outDir, standinUrl: standin.url, sites });
     const server = await serveSites(dirs);
     closers.push(() => server.close());
     const browser = await launchBrowser();
