@@ -35,7 +35,8 @@ export async function growTo(page, list, size) {
   const reply = replyOf(page, size);
   await scrollToEnd(page, list.scroller);
   await reply;
-  await watch(page, listMarkers(list, 2));
+  // No markers: looking for cards on every frame would cost a long list more than its own work.
+  await watch(page, []);
   await settled(page);
 }
 
