@@ -22,7 +22,10 @@
     // Older engines keep their default buffer.
   }
 
+  // Something that may change what is on screen happened since the last look.
+  let dirty = true;
   const changed = (reason, at = performance.now()) => {
+    dirty = true;
     if (state.markers && at > state.lastChange) {
       state.lastChange = at;
       state.lastReason = reason;
@@ -45,6 +48,9 @@
     },
     true,
   );
+
+  addEventListener('scroll', () => (dirty = true), { capture: true, passive: true });
+  addEventListener('resize', () => (dirty = true));
 
   for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
     addEventListener(
@@ -69,6 +75,10 @@
 
   function shown(el) {
     if (!inViewport(el.getBoundingClientRect())) return false;
+    // The engine's own test (hidden, transparent or skipped, up the flat tree) costs
+    // the page far less than reading the style of every ancestor.
+    if (el.checkVisibility)
+      return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     if (getComputedStyle(el).visibility === 'hidden') return false;
     for (let node = el; node; node = node.parentElement ?? node.getRootNode().host) {
       if (node.nodeType === 1 && getComputedStyle(node).opacity === '0') return false;
@@ -103,12 +113,23 @@
     });
   }
 
+  let lastLook = false;
+  let wasAnimating = false;
+
   function frame(at) {
     if (!state.markers || state.settledAt !== null) return;
     requestAnimationFrame(frame);
     if (!document.documentElement) return;
-    if (moving()) changed('animation', at);
-    const visible = allShown();
+    // A running animation changes the screen every frame, and once more when it ends.
+    const animating = moving();
+    if (animating) changed('animation', at);
+    else if (wasAnimating) dirty = true;
+    wasAnimating = animating;
+    // Until the content shows, every frame looks (a picture may finish without an event
+    // that reaches here); after that, only a frame after a change.
+    const visible = dirty || !lastLook ? allShown() : lastLook;
+    dirty = false;
+    lastLook = visible;
     if (state.visibleAt === null) {
       if (visible) state.visibleAt = at;
       return;
@@ -133,6 +154,7 @@
       lastChange: 0,
       lastReason: '',
     });
+    dirty = true;
     observer = new MutationObserver(() => changed('DOM mutation'));
     observer.observe(document, {
       subtree: true,
