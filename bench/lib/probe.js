@@ -147,6 +147,8 @@
     observer?.disconnect();
     Object.assign(state, {
       markers,
+      // Events before this arming are of no use, and a long walk must not pile them up.
+      events: [],
       armedAt: performance.now(),
       tapAt: null,
       visibleAt: null,
